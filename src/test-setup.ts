@@ -1,0 +1,5 @@
+// Every test starts from an empty device.
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
