@@ -24,7 +24,7 @@ function project(index: number): ProjectRecord {
     uploadstatus: index % 3 === 0,
     uploadtype: 1,
     images: Array.from({ length: PHOTOS }, (_, photo) => ({
-      base64: `http://localhost/_capacitor_file_/storage/emulated/0/Android/data/app/files/Pictures/IMG_20230517_1012${String(photo).padStart(2, '0')}_${index}.jpg`,
+      base64: `https://localhost/_capacitor_file_/data/user/0/app/cache/JPEG_20230517_1012${String(photo).padStart(2, '0')}_${index}.jpg`,
       date: '2023:05:17 10:12:00',
       uploadtype: 1,
       uploadstatus: 0,
@@ -37,12 +37,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function timeEach(round: (index: number) => void, callsPerRound = 1): number {
+/** Median time of one call; `untimed` runs after each round, outside the measurement. */
+function timeEach(
+  round: (index: number) => void,
+  { callsPerRound = 1, untimed = (index: number): void => void index } = {},
+): number {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const start = performance.now();
     for (let call = 0; call < callsPerRound; call++) round(i * callsPerRound + call);
     times.push((performance.now() - start) / callsPerRound);
+    untimed(i);
   }
   return median(times);
 }
@@ -58,22 +63,28 @@ export function runBench(): Record<string, number | string> {
   const seeded = seed();
   const pick = (i: number) => project((i * 397) % PROJECTS);
   const catalogue = catalogueLookups({ FullProductList: BUILT_IN_CATALOGUE });
-  const codes = ['FLXAB2101a3051701', 'XYZAB2101a0040101'];
+  // A long-key hit, a short-key hit and a code that no product has (the whole list walked).
+  const lookups = [
+    { qr: 'AQLK64223A3100905', digitcontrol: true },
+    { qr: 'CRVT60321A0030210', digitcontrol: false },
+    { qr: 'XYZZZ9901a3051701', digitcontrol: true },
+  ];
 
   const results = {
     'store size (characters)': seeded.length,
     'setProjectQR (replace)': timeEach((i) => projectStore.setProjectQR(pick(i))),
-    'getProjectQR': timeEach((i) => projectStore.getProjectQR(pick(i).qr_code)),
-    'getProjects': timeEach((i) => projectStore.getProjects(i % 2 === 0)),
-    'deleteProject': timeEach((i) => {
-      projectStore.deleteProject(pick(i).qr_code);
-      localStorage.setItem('projects', seeded);
+    getProjectQR: timeEach((i) => projectStore.getProjectQR(pick(i).qr_code)),
+    getProjects: timeEach((i) => projectStore.getProjects(i % 2 === 0)),
+    deleteProject: timeEach((i) => projectStore.deleteProject(pick(i).qr_code), {
+      untimed: (i) => projectStore.setProjectQR(pick(i)),
     }),
-    'restore after delete (setItem only)': timeEach(() => localStorage.setItem('projects', seeded)),
-    'getProductType': timeEach(
-      (i) => catalogue.getProductType({ qr: codes[i % 2], digitcontrol: i % 2 === 0 }),
-      LOOKUPS_PER_ROUND,
+    // The browser's own cost of storing the whole text once: the floor of every write.
+    'localStorage.setItem of the store': timeEach((i) =>
+      localStorage.setItem('projects', seeded + ' '.repeat(i % 2)),
     ),
+    getProductType: timeEach((i) => catalogue.getProductType(lookups[i % lookups.length]), {
+      callsPerRound: LOOKUPS_PER_ROUND,
+    }),
   };
   localStorage.clear();
   return results;

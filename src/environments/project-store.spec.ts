@@ -34,20 +34,27 @@ describe('project store', () => {
     it.each([
       ['setProjectQR', 'qr_code', { qr_code: 'B', note: 'new' }],
       ['setProject', 'id', { qr_code: 'other', id: '2', note: 'new' }],
-      ['setProjectCont', 'container_number', { qr_code: 'other', container_number: 'BBBB2222222', note: 'new' }],
-    ] as const)('%s replaces the first record matching on %s whole, in place', (operation, _field, record) => {
-      seed([
-        { qr_code: 'A', id: 1, container_number: 'AAAA1111111' },
-        { qr_code: 'B', id: 2, container_number: 'BBBB2222222', images: [{ base64: 'x' }] },
-        { qr_code: 'B', id: 2, container_number: 'BBBB2222222', note: 'second' },
-      ]);
-      store[operation](record as ProjectRecord);
-      const list = JSON.parse(stored()!);
-      expect(list[0].qr_code).toBe('A');
-      expect(list[1]).toEqual(record);
-      expect(list[2].note).toBe('second');
-      expect(list).toHaveLength(3);
-    });
+      [
+        'setProjectCont',
+        'container_number',
+        { qr_code: 'other', container_number: 'BBBB2222222', note: 'new' },
+      ],
+    ] as const)(
+      '%s replaces the first record matching on %s whole, in place',
+      (operation, _field, record) => {
+        seed([
+          { qr_code: 'A', id: 1, container_number: 'AAAA1111111' },
+          { qr_code: 'B', id: 2, container_number: 'BBBB2222222', images: [{ base64: 'x' }] },
+          { qr_code: 'B', id: 2, container_number: 'BBBB2222222', note: 'second' },
+        ]);
+        store[operation](record as ProjectRecord);
+        const list = JSON.parse(stored()!);
+        expect(list[0].qr_code).toBe('A');
+        expect(list[1]).toEqual(record);
+        expect(list[2].note).toBe('second');
+        expect(list).toHaveLength(3);
+      },
+    );
 
     it('appends a record that matches none, at the end', () => {
       seed([{ qr_code: 'A' }]);
@@ -70,7 +77,11 @@ describe('project store', () => {
   it('deleteProject removes only the first record with the code and keeps the order', () => {
     seed([{ qr_code: 'A' }, { qr_code: 'B', n: 1 }, { qr_code: 'C' }, { qr_code: 'B', n: 2 }]);
     store.deleteProject('B');
-    expect(JSON.parse(stored()!)).toEqual([{ qr_code: 'A' }, { qr_code: 'C' }, { qr_code: 'B', n: 2 }]);
+    expect(JSON.parse(stored()!)).toEqual([
+      { qr_code: 'A' },
+      { qr_code: 'C' },
+      { qr_code: 'B', n: 2 },
+    ]);
   });
 
   describe('lookups', () => {
@@ -121,6 +132,36 @@ describe('project store', () => {
       { qr_code: 'two', status: 2 },
     ]);
     expect(store.getProjects(status).map((r) => r.qr_code)).toEqual(expected);
+  });
+
+  describe('against other writers of the key', () => {
+    it('sees a text written under "projects" by someone else', () => {
+      store.setProjectQR({ qr_code: 'A' });
+      seed([{ qr_code: 'B', status: false }]);
+      expect(store.getProjectQR('A')).toBeNull();
+      expect(store.getProjects(false)).toEqual([{ qr_code: 'B', status: false }]);
+    });
+
+    it('keeps what it stored when the caller changes its record afterwards', () => {
+      const record: ProjectRecord = { qr_code: 'A', images: [] };
+      store.setProjectQR(record);
+      record.images!.push({ base64: 'x' });
+      expect(store.getProjectQR('A')).toEqual({ qr_code: 'A', images: [] });
+    });
+
+    it('leaves the stored list as it was when the store refuses a write', () => {
+      store.setProjectQR({ qr_code: 'A' });
+      const before = stored();
+      const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      expect(() => store.setProjectQR({ qr_code: 'B' })).toThrow('full');
+      refuse.mockRestore();
+      expect(stored()).toBe(before);
+      expect(store.getProjectQR('B')).toBeNull();
+      store.deleteProject('A');
+      expect(stored()).toBe('[]');
+    });
   });
 
   it('lets a stored text that is no list reach the caller as an error, unchanged', () => {

@@ -4,34 +4,77 @@ import { ProjectRecord } from './types';
 
 const PROJECTS_KEY = 'projects';
 
-function readProjects(): ProjectRecord[] {
-  const text = persistentStore.get(PROJECTS_KEY);
-  if (!text) return [];
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error('The stored projects are not a list');
-  return list as ProjectRecord[];
+/**
+ * The stored list as last read or written, with each record's own JSON text. A store of a
+ * thousand projects is megabytes of text: parsing and writing it whole on every call would
+ * cost several frames, so the parsed form is reused for as long as the stored text is the one
+ * it came from, and a write joins the records' texts instead of serialising every record anew.
+ */
+interface ParsedStore {
+  text: string;
+  records: ProjectRecord[];
+  pieces: string[];
 }
 
-function writeProjects(projects: ProjectRecord[]): void {
-  persistentStore.set(PROJECTS_KEY, JSON.stringify(projects));
+let parsed: ParsedStore | null = null;
+
+function readStore(): ParsedStore {
+  const text = persistentStore.get(PROJECTS_KEY) ?? '';
+  if (parsed?.text === text) return parsed;
+  const list: unknown = text === '' ? [] : JSON.parse(text);
+  if (!Array.isArray(list)) throw new Error('The stored projects are not a list');
+  const records = list as ProjectRecord[];
+  parsed = { text, records, pieces: records.map((record) => JSON.stringify(record)) };
+  return parsed;
+}
+
+/** Writes the list whole; the cached form changes only once the store took the text. */
+function writeStore(records: ProjectRecord[], pieces: string[]): void {
+  const text = '[' + pieces.join(',') + ']';
+  persistentStore.set(PROJECTS_KEY, text);
+  parsed = { text, records, pieces };
+}
+
+/** A record's stored text and its parsed form, so the cache holds what the store holds. */
+function stored(record: ProjectRecord): [ProjectRecord, string] {
+  const piece = JSON.stringify(record);
+  return [JSON.parse(piece), piece];
+}
+
+/** Callers get their own copy: changing it changes nothing stored. */
+const copyOf = (store: ParsedStore, index: number): ProjectRecord =>
+  JSON.parse(store.pieces[index]);
+
+function indexOf(store: ParsedStore, field: keyof ProjectRecord, value: unknown): number {
+  return store.records.findIndex((record) => fieldMatches(record[field], value));
 }
 
 function firstMatch(field: keyof ProjectRecord, value: unknown): ProjectRecord | null {
-  return readProjects().find((record) => fieldMatches(record[field], value)) ?? null;
+  const store = readStore();
+  const index = indexOf(store, field, value);
+  return index === -1 ? null : copyOf(store, index);
 }
 
 /** Replaces the first record matching on `field` whole, or appends the record. */
 function upsertBy(field: keyof ProjectRecord, record: ProjectRecord): void {
-  const projects = readProjects();
-  const index = projects.findIndex((stored) => fieldMatches(stored[field], record[field]));
-  if (index === -1) projects.push(record);
-  else projects[index] = record;
-  writeProjects(projects);
+  const store = readStore();
+  const index = indexOf(store, field, record[field]);
+  const [parsedRecord, piece] = stored(record);
+  const records = [...store.records];
+  const pieces = [...store.pieces];
+  if (index === -1) {
+    records.push(parsedRecord);
+    pieces.push(piece);
+  } else {
+    records[index] = parsedRecord;
+    pieces[index] = piece;
+  }
+  writeStore(records, pieces);
 }
 
 /**
- * The project store: every operation reads the whole list and upserts write it back whole, so
- * each call stands on its own and the stored text is always complete.
+ * The project store: every operation works on the whole stored list and every change writes
+ * it back whole, so the stored text is always complete when a call returns.
  */
 export const projectStore = {
   setProjectQR: (record: ProjectRecord): void => upsertBy('qr_code', record),
@@ -39,10 +82,10 @@ export const projectStore = {
   setProjectCont: (record: ProjectRecord): void => upsertBy('container_number', record),
 
   deleteProject(code: string): void {
-    const projects = readProjects();
-    const index = projects.findIndex((stored) => fieldMatches(stored.qr_code, code));
-    if (index !== -1) projects.splice(index, 1);
-    writeProjects(projects);
+    const store = readStore();
+    const index = indexOf(store, 'qr_code', code);
+    const keep = (_: unknown, i: number) => i !== index;
+    writeStore(store.records.filter(keep), store.pieces.filter(keep));
   },
 
   getProjectQR: (code: string): ProjectRecord | null => firstMatch('qr_code', code),
@@ -50,8 +93,12 @@ export const projectStore = {
   getProjectCont: (containerNumber: string): ProjectRecord | null =>
     firstMatch('container_number', containerNumber),
 
-  getProjects: (status: boolean): ProjectRecord[] =>
-    readProjects().filter((record) => fieldMatches(record.status, status)),
+  getProjects(status: boolean): ProjectRecord[] {
+    const store = readStore();
+    return store.records.flatMap((record, index) =>
+      fieldMatches(record.status, status) ? [copyOf(store, index)] : [],
+    );
+  },
 };
 
 export type ProjectStore = typeof projectStore;
