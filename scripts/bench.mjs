@@ -25,7 +25,8 @@ try {
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
   const results = await page.evaluate(() => window.bench.runBench());
   for (const [name, value] of Object.entries(results)) {
-    const shown = typeof value === 'number' && !Number.isInteger(value) ? `${value.toFixed(3)} ms` : value;
+    const shown =
+      typeof value === 'number' && !Number.isInteger(value) ? `${value.toFixed(3)} ms` : value;
     console.log(`${name.padEnd(38)} ${shown}`);
   }
 } finally {

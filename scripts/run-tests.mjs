@@ -18,7 +18,15 @@ const layers = [
   {
     name: 'unit',
     commands: [
-      ['npx', 'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${REPORTS}/unit.json`],
+      [
+        'npx',
+        'ng',
+        'test',
+        '--watch=false',
+        '--reporters=json',
+        '--reporters=default',
+        `--output-file=${REPORTS}/unit.json`,
+      ],
     ],
     report: `${REPORTS}/unit.json`,
     counts: vitestCounts,
@@ -26,7 +34,16 @@ const layers = [
   {
     name: 'server',
     commands: [
-      ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/server.json`],
+      [
+        'npx',
+        'vitest',
+        'run',
+        '--config',
+        'server/vitest.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${REPORTS}/server.json`,
+      ],
     ],
     report: `${REPORTS}/server.json`,
     counts: vitestCounts,

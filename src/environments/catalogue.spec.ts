@@ -61,7 +61,11 @@ describe('catalogue lookups', () => {
   });
 
   it('gives the manual envelope, without data for an unknown id', () => {
-    expect(catalogue.getProductManuel('7')).toEqual({ status: true, message: '', data: fixture.data[3] });
+    expect(catalogue.getProductManuel('7')).toEqual({
+      status: true,
+      message: '',
+      data: fixture.data[3],
+    });
     const none = catalogue.getProductManuel(99);
     expect(none).toEqual({ status: true, message: '' });
     expect('data' in none).toBe(false);

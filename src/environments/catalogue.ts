@@ -43,7 +43,9 @@ export function catalogueLookups(holder: CatalogueHolder) {
 
   function lookUp({ qr, digitcontrol }: ProductLookup): ProductRecord | undefined {
     const code = qr.toUpperCase();
-    return digitcontrol ? findProductWithQr2(code.slice(0, 7)) : findProductWithQr(code.slice(3, 7));
+    return digitcontrol
+      ? findProductWithQr2(code.slice(0, 7))
+      : findProductWithQr(code.slice(3, 7));
   }
 
   return {

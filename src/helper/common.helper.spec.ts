@@ -1,4 +1,9 @@
-import { capacityOfProducts, getCapacityOfArtikel, isDateExpired, yearFormat } from './common.helper';
+import {
+  capacityOfProducts,
+  getCapacityOfArtikel,
+  isDateExpired,
+  yearFormat,
+} from './common.helper';
 
 describe('getCapacityOfArtikel', () => {
   const first = capacityOfProducts[0];
@@ -71,7 +76,12 @@ describe('isDateExpired', () => {
 
   it.each([
     // 15 December 2020 is 731 days before 16 December 2022, 730 before the 15th.
-    ['month "00" is December of the year before', code('1', '00', '15'), new Date(2022, 11, 16), true],
+    [
+      'month "00" is December of the year before',
+      code('1', '00', '15'),
+      new Date(2022, 11, 16),
+      true,
+    ],
     ['month "00" one day later', code('1', '00', '15'), new Date(2022, 11, 15), false],
     // Month 13 of 2020 is January 2021: 731 days before 2 January 2023.
     ['month 13 is January of the year after', code('0', '13', '01'), new Date(2023, 0, 2), true],
@@ -80,7 +90,12 @@ describe('isDateExpired', () => {
     ['day 31 of a 30-day month counts on', code('1', '04', '31'), new Date(2023, 4, 2), true],
     ['day 31 of a 30-day month, a day later', code('1', '04', '31'), new Date(2023, 4, 1), false],
     // Day 0 of March 2021 is 28 February 2021: 731 days before 1 March 2023.
-    ['day 0 is the last day of the month before', code('1', '03', '00'), new Date(2023, 2, 1), true],
+    [
+      'day 0 is the last day of the month before',
+      code('1', '03', '00'),
+      new Date(2023, 2, 1),
+      true,
+    ],
     ['day 0, a day later', code('1', '03', '00'), new Date(2023, 1, 28), false],
   ])('%s', (_case, text, now, expected) => {
     at(new Date(now.getTime() + 10 * 3_600_000));

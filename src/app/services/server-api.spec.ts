@@ -8,8 +8,20 @@ describe('serverApi', () => {
   it.each([
     ['versionCheck', serverApi.versionCheck(), 'GET', '/setting/version-check', undefined],
     ['productList', serverApi.productList(), 'GET', '/product/list', undefined],
-    ['notificationCount', serverApi.notificationCount('12'), 'GET', '/notification/count?user_id=12', undefined],
-    ['notificationList', serverApi.notificationList('12'), 'GET', '/notification/list?user_id=12', undefined],
+    [
+      'notificationCount',
+      serverApi.notificationCount('12'),
+      'GET',
+      '/notification/count?user_id=12',
+      undefined,
+    ],
+    [
+      'notificationList',
+      serverApi.notificationList('12'),
+      'GET',
+      '/notification/list?user_id=12',
+      undefined,
+    ],
     ['notificationRead', serverApi.notificationRead(4), 'POST', '/notification/read?id=4', {}],
     [
       'login',
@@ -18,15 +30,31 @@ describe('serverApi', () => {
       '/user/login',
       { username: 'demo', password: 'p', device_id: '' },
     ],
-    ['projectImageList', serverApi.projectImageList(9), 'POST', '/project-image/list?project_id=9', {}],
+    [
+      'projectImageList',
+      serverApi.projectImageList(9),
+      'POST',
+      '/project-image/list?project_id=9',
+      {},
+    ],
     [
       'projectCreate',
-      serverApi.projectCreate('es', { user_id: '12', qr_code: 'flxab2101a3051701', qr_type: 'scan' }),
+      serverApi.projectCreate('es', {
+        user_id: '12',
+        qr_code: 'flxab2101a3051701',
+        qr_type: 'scan',
+      }),
       'POST',
       '/project/create?lang=es',
       { user_id: '12', qr_code: 'flxab2101a3051701', qr_type: 'scan' },
     ],
-    ['projectUpdate', serverApi.projectUpdate('en', record), 'POST', '/project/update?lang=en', record],
+    [
+      'projectUpdate',
+      serverApi.projectUpdate('en', record),
+      'POST',
+      '/project/update?lang=en',
+      record,
+    ],
     [
       'projectImageDelete',
       serverApi.projectImageDelete('/uploads/a.png', 9),
@@ -36,7 +64,12 @@ describe('serverApi', () => {
     ],
     [
       'projectImageAdd',
-      serverApi.projectImageAdd({ user_id: '12', project_id: 9, image: 'data:image/png;base64,AA', date: '' }),
+      serverApi.projectImageAdd({
+        user_id: '12',
+        project_id: 9,
+        image: 'data:image/png;base64,AA',
+        date: '',
+      }),
       'POST',
       '/project-image/add',
       { user_id: '12', project_id: 9, image: 'data:image/png;base64,AA', date: '' },
@@ -63,7 +96,11 @@ describe('serverApi', () => {
   });
 
   it('encodes user ids and languages too', () => {
-    expect(new URL(serverApi.notificationList('1 2&3').url).searchParams.get('user_id')).toBe('1 2&3');
-    expect(new URL(serverApi.projectUpdate('e#s', record).url).searchParams.get('lang')).toBe('e#s');
+    expect(new URL(serverApi.notificationList('1 2&3').url).searchParams.get('user_id')).toBe(
+      '1 2&3',
+    );
+    expect(new URL(serverApi.projectUpdate('e#s', record).url).searchParams.get('lang')).toBe(
+      'e#s',
+    );
   });
 });

@@ -69,8 +69,7 @@ export const serverApi = {
   login: (body: LoginBody) => post('/user/login', body),
   projectImageList: (projectId: QueryValue) =>
     post<EmptyBody>('/project-image/list', {}, { project_id: projectId }),
-  projectCreate: (lang: string, body: ProjectCreateBody) =>
-    post('/project/create', body, { lang }),
+  projectCreate: (lang: string, body: ProjectCreateBody) => post('/project/create', body, { lang }),
   projectUpdate: (lang: string, project: ProjectRecord) =>
     post('/project/update', project, { lang }),
   projectImageDelete: (image: string, projectId: number | string) =>

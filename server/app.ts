@@ -1,0 +1,107 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Catalogue } from '../src/environments/types';
+import { installErrorHandlers } from './errors';
+import { fileRoutes } from './routes/files';
+import { logRoutes } from './routes/logs';
+import { notificationRoutes } from './routes/notifications';
+import { productRoutes } from './routes/products';
+import { projectImageRoutes } from './routes/project-images';
+import { projectRoutes } from './routes/projects';
+import type { Services, VersionSettings } from './routes/services';
+import { settingRoutes } from './routes/settings';
+import { userRoutes } from './routes/users';
+import { LogStore } from './store/logs';
+import { NotificationStore } from './store/notifications';
+import { PhotoStore } from './store/photos';
+import { ProjectStore } from './store/projects';
+
+export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
+
+/** Big enough for one phone photo sent as a PNG data URL. */
+export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
+
+export const DEMO_USER_ID = 1;
+
+export interface ServerOptions {
+  /** Where projects, photos, read states and reports are kept between runs. */
+  dataDir: string;
+  demoUser: { username: string; password: string };
+  versions: VersionSettings;
+  /** A JSON envelope {status, message, page, data: product records}. */
+  catalogueFile: string;
+  /** Files that ship with the server, served under "/uploads"; default server/uploads. */
+  seedUploadsDir?: string;
+  /** The built web app, served at "/" when given. */
+  appDir?: string;
+  bodyLimit?: number;
+}
+
+function readCatalogue(file: string): Catalogue {
+  const catalogue = JSON.parse(readFileSync(file, 'utf8')) as Partial<Catalogue> | null;
+  if (typeof catalogue !== 'object' || catalogue === null || !Array.isArray(catalogue.data)) {
+    throw new Error(`The catalogue ${file} is not an envelope with a list of products in "data"`);
+  }
+  return catalogue as Catalogue;
+}
+
+// Phone web views call from these origins; a browser on this machine from localhost ports.
+const APP_ORIGINS = [
+  /^(capacitor|ionic):\/\/localhost$/,
+  /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/,
+];
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const dataDir = resolve(options.dataDir);
+  const receivedDir = join(dataDir, 'uploads');
+  mkdirSync(receivedDir, { recursive: true });
+
+  const demoUser = { id: DEMO_USER_ID, ...options.demoUser };
+  const services: Services = {
+    catalogue: readCatalogue(options.catalogueFile),
+    demoUser,
+    versions: options.versions,
+    projects: new ProjectStore(dataDir),
+    photos: new PhotoStore(dataDir),
+    notifications: new NotificationStore(dataDir, String(demoUser.id)),
+    logs: new LogStore(dataDir),
+  };
+
+  const app = Fastify({
+    bodyLimit,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    // Bodies are checked as sent: a number where text belongs is an error, not converted.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+  installErrorHandlers(app, bodyLimit);
+  await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
+  await app.register(fastifyStatic, { root: receivedDir, serve: false });
+
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        settingRoutes,
+        productRoutes,
+        notificationRoutes,
+        userRoutes,
+        projectRoutes,
+        projectImageRoutes,
+        logRoutes,
+      ]) {
+        routes(api, services);
+      }
+    },
+    { prefix: '/api' },
+  );
+  fileRoutes(app, {
+    received: receivedDir,
+    seed: resolve(options.seedUploadsDir ?? join(SERVER_DIR, 'uploads')),
+    app: options.appDir === undefined ? undefined : resolve(options.appDir),
+  });
+  return app;
+}
