@@ -2,9 +2,11 @@
 // "N passed, N failed" summed over all of them. A layer that dies without a report counts as
 // one failure, so a broken build can never read as green.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-const REPORTS = 'reports';
+// Absolute, because each runner resolves relative paths against its own root.
+const REPORTS = resolve('reports');
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
@@ -79,4 +81,4 @@ for (const layer of layers) {
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 && existsSync(REPORTS) ? 0 : 1);
+process.exit(failed === 0 ? 0 : 1);
