@@ -58,7 +58,7 @@ function seed(): string {
   return text;
 }
 
-export function runBench(): Record<string, number | string> {
+export function runBench(): { storeCharacters: number; medianMs: Record<string, number> } {
   localStorage.clear();
   const seeded = seed();
   const pick = (i: number) => project((i * 397) % PROJECTS);
@@ -70,8 +70,7 @@ export function runBench(): Record<string, number | string> {
     { qr: 'XYZZZ9901a3051701', digitcontrol: true },
   ];
 
-  const results = {
-    'store size (characters)': seeded.length,
+  const medianMs = {
     'setProjectQR (replace)': timeEach((i) => projectStore.setProjectQR(pick(i))),
     getProjectQR: timeEach((i) => projectStore.getProjectQR(pick(i).qr_code)),
     getProjects: timeEach((i) => projectStore.getProjects(i % 2 === 0)),
@@ -87,5 +86,5 @@ export function runBench(): Record<string, number | string> {
     }),
   };
   localStorage.clear();
-  return results;
+  return { storeCharacters: seeded.length, medianMs };
 }

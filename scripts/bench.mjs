@@ -23,11 +23,11 @@ try {
   );
   await page.goto('http://bench.local/');
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  const results = await page.evaluate(() => window.bench.runBench());
-  for (const [name, value] of Object.entries(results)) {
-    const shown =
-      typeof value === 'number' && !Number.isInteger(value) ? `${value.toFixed(3)} ms` : value;
-    console.log(`${name.padEnd(38)} ${shown}`);
+  const { storeCharacters, medianMs } = await page.evaluate(() => window.bench.runBench());
+  console.log(`store of 1,000 projects with 15 photos each: ${storeCharacters} characters`);
+  console.log('median per call:');
+  for (const [name, ms] of Object.entries(medianMs)) {
+    console.log(`  ${name.padEnd(36)} ${ms.toFixed(3)} ms`);
   }
 } finally {
   await browser.close();
