@@ -54,6 +54,7 @@ const layers = [
     name: 'browser',
     commands: [
       ['npx', 'ng', 'build', '--configuration', 'standin'],
+      ['node', 'scripts/build-harness.mjs'],
       ['npx', 'playwright', 'test'],
     ],
     report: `${REPORTS}/e2e.json`,
