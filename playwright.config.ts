@@ -2,7 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
+// A port of its own per run, unless given, so that two runs on one machine do not meet. Set
+// in the environment so that the test workers, which load this file again, agree on it.
+process.env['E2E_PORT'] ??= String(8200 + Math.floor(Math.random() * 700));
+const port = Number(process.env['E2E_PORT']);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 export default defineConfig({
