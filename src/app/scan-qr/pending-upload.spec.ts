@@ -1,0 +1,51 @@
+import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
+
+describe('pending upload', () => {
+  it.each([
+    ['wifi', 1],
+    ['cellular', 2],
+    ['none', 0],
+    ['unknown', 0],
+    ['ethernet', 0],
+    [undefined, 0],
+  ])('connection type %j has code %d', (type, code) => {
+    expect(connectionTypeCode(type)).toBe(code);
+  });
+
+  const store = JSON.stringify([
+    { qr_code: 'DONE', uploadstatus: true, uploadtype: 1 },
+    { qr_code: 'NO FIELDS' },
+    { qr_code: 'TEXT TYPE', uploadstatus: false, uploadtype: '1' },
+    { qr_code: 'CELL', uploadstatus: false, uploadtype: 2 },
+    { qr_code: 'WIFI 1', uploadstatus: false, uploadtype: 1 },
+    { qr_code: 'WIFI 2', uploadstatus: false, uploadtype: 1 },
+  ]);
+
+  it.each([
+    [1, 'WIFI 1'],
+    [2, 'CELL'],
+    [0, null],
+  ])('for code %d offers %j', (code, expected) => {
+    expect(pendingUpload(store, code)?.qr_code ?? null).toBe(expected);
+  });
+
+  it.each([
+    ['absent', null, null],
+    ['empty', '', null],
+    ['no JSON', '[{"qr_code":', null],
+    ['no list', '{"qr_code":"A","uploadstatus":false,"uploadtype":1}', null],
+    ['a list holding null', '[null,{"qr_code":"A","uploadstatus":false,"uploadtype":1}]', 'A'],
+  ])('a store that is %s offers %j', (_case, text, expected) => {
+    expect(pendingUpload(text, 1)?.qr_code ?? null).toBe(expected);
+  });
+
+  it.each([
+    ['AQLK64223A3100905', 'AQLK64223A3100905'],
+    ['https://maker.example/p/AQLK64223A3100905', 'AQLK64223A3100905'],
+    ['a/b/c', 'c'],
+    ['ends/', ''],
+    ['', ''],
+  ])('the scanned text %j hands over %j', (content, code) => {
+    expect(lastSegment(content)).toBe(code);
+  });
+});
