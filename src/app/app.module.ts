@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
+  inject,
   NgModule,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -9,13 +11,26 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { DEVICE_PROVIDERS } from '../platform/device.providers';
+import { QR_SCANNER_PROVIDERS } from '../platform/qr-scanner.providers';
+import { Reminders } from '../platform/reminders';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { SuccessModalPageModule } from './success-modal/success-modal.module';
+import { TotalInstModalPageModule } from './total-inst-modal/total-inst-modal.module';
 import { setTranslateLoader } from './translate-loader';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule],
+  // The overlay modules come after the root routes: each adds an empty-path route of its own.
+  imports: [
+    BrowserModule,
+    IonApp,
+    IonRouterOutlet,
+    AppRoutingModule,
+    TotalInstModalPageModule,
+    SuccessModalPageModule,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
@@ -24,6 +39,10 @@ import { setTranslateLoader } from './translate-loader';
     provideHttpClient(),
     provideTranslateService({ loader: setTranslateLoader() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ...DEVICE_PROVIDERS,
+    ...QR_SCANNER_PROVIDERS,
+    // A browser's reminders are kept in the store and armed again when the service starts.
+    provideAppInitializer(() => void inject(Reminders)),
   ],
   bootstrap: [AppComponent],
 })

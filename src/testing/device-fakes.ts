@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 
 import { AppLifecycle, PlatformName } from '../platform/app-lifecycle';
 import { AppSettingsPage } from '../platform/app-settings-page';
@@ -169,6 +169,7 @@ export class FakePushClient extends PushClient {
   }
 }
 
+@Injectable()
 export class FakeMessageBox extends MessageBox {
   readonly shown: string[] = [];
 
