@@ -1,8 +1,233 @@
-import { Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Component, HostListener, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, MenuController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { environment } from '../environments/environment';
+import { ProjectRecord, ResponseEnvelope } from '../environments/types';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { persistentStore, runStore } from '../platform/key-value-stores';
+import { PushClient } from '../platform/push-client';
+import { SystemUi } from '../platform/system-ui';
+import { backButtonTarget } from './back-button-table';
+import { SharedService } from './notifications/shared.service';
+import { AnimationService } from './services/animation.service';
+import { NetworkControllerService, NetworkStatus } from './services/network-controller.service';
+import { serverApi } from './services/server-api';
+import { UpdateControllerService } from './services/update-controller.service';
+import { fetchUnreadCount, signedInUserId } from './tabs/unread-count';
+
+export interface MenuEntry {
+  /** Translation key. */
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** A cached notification; the server's other fields are kept as they came. */
+export interface NotificationRecord {
+  notiff_id?: number | string;
+  text?: string;
+  read_status?: unknown;
+  /** 1: the server knows the read state; 0: read while offline, report pending. */
+  upload_status?: unknown;
+  [field: string]: unknown;
+}
+
+/** Menus only fit beside the content up to this width; wider windows get no side menu. */
+const WIDEST_MENU_WINDOW = 1024;
+const SPLASH_DELAY_MS = 1000;
+const CONTAINER_SCREENS = ['/tabs/enter-container;isqr=true', '/tabs/enter-container;isqr=false'];
+
+const readStateUnknown = (value: unknown) =>
+  value === undefined || value === null || value === 0 || value === false || value === '';
+
+/** The active project, or null when there is none or its text cannot be read as a record. */
+function readActiveProject(): ProjectRecord | null {
+  const text = persistentStore.get('activeProject');
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as ProjectRecord)
+      : null;
+  } catch {
+    // Left as it is: the screens that own the project decide what becomes of it.
+    return null;
+  }
+}
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  /** Placeholder of ours: set it to the app id that the push-notification service issues. */
+  readonly pushAppId = '3f6d2b9e-41c7-4a58-9e0d-7b2c5a8f1e34';
+  readonly baseUrl = environment.baseUrl;
+  notifycount: string;
+  appPages: MenuEntry[];
+  user_id: string | null = null;
+  items: NotificationRecord[] = [];
+  deviceWidth = 0;
+
+  private readonly router = inject(Router);
+  private readonly http = inject(HttpClient);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly push = inject(PushClient);
+  private readonly systemUi = inject(SystemUi);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly shared = inject(SharedService);
+  private readonly animation = inject(AnimationService);
+  private readonly network = inject(NetworkControllerService);
+  private readonly update = inject(UpdateControllerService);
+
+  constructor() {
+    this.notifycount = '0';
+    this.appPages = [
+      { title: 'HowItWorks', url: '/how-it-works', icon: 'assets/img/menu/hiw.png' },
+      { title: 'Notifications', url: '/tabs/notifications', icon: 'assets/img/menu/notif.png' },
+      { title: 'OngoinProjects', url: '/tabs/ongoing-projects', icon: 'assets/img/menu/op.png' },
+      { title: 'PastProjects', url: '/tabs/past-projects', icon: 'assets/img/menu/pp.png' },
+      { title: 'Logout', url: '/login', icon: 'assets/img/menu/logout.png' },
+    ];
+    this.initializeApp();
+    this.backButtonEvent();
+    this.shared.cartData.subscribe(() => this.updateNotifyCount());
+  }
+
+  ngOnInit(): void {
+    // Delivered at once: the count request fills user_id before loadNotifs reads it.
+    this.shared.cartData.next();
+    this.deviceWidth = window.innerWidth;
+    this.pushNotification();
+    this.loadNotifs();
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.deviceWidth = window.innerWidth;
+  }
+
+  initializeApp(): void {
+    void this.lifecycle.ready().then(() => this.platformReady());
+  }
+
+  /** Hears every press, before the prioritised handlers and whatever overlay is open. */
+  backButtonEvent(): void {
+    this.lifecycle.onEveryBackKey(() => {
+      if (CONTAINER_SCREENS.includes(this.router.url)) {
+        void this.router.navigateByUrl('/tabs/ongoing-projects');
+      }
+    });
+  }
+
+  goHome(url: string): void {
+    if (url === '/login') {
+      persistentStore.remove('user_id');
+      runStore.remove('user_id');
+    } else if (url === '/how-it-works') {
+      persistentStore.remove('intro');
+    }
+    void this.router.navigateByUrl(url);
+  }
+
+  updateNotifyCount(): void {
+    this.user_id = signedInUserId();
+    if (this.user_id) {
+      fetchUnreadCount(this.http, this.user_id, (count) => (this.notifycount = count));
+    }
+  }
+
+  loadNotifs(): void {
+    if (!this.user_id) return;
+    this.http
+      .get<ResponseEnvelope<NotificationRecord[]> | null>(
+        serverApi.notificationList(this.user_id).url,
+      )
+      .subscribe({
+        next: (reply) => {
+          const list = reply?.data;
+          if (!Array.isArray(list)) return;
+          this.items = list.map((record) =>
+            readStateUnknown(record.upload_status) ? { ...record, upload_status: 1 } : record,
+          );
+          persistentStore.set('notifications', JSON.stringify(this.items));
+        },
+        error: () => undefined,
+      });
+  }
+
+  pushNotification(): void {
+    this.push.initialize(this.pushAppId);
+    // A tapped push notification only brings the app up.
+    this.push.onOpened(() => undefined);
+    this.push.deviceState().then(
+      ({ subscribed, pushUserId }) => {
+        if (subscribed && pushUserId) persistentStore.set('device_id', pushUserId);
+      },
+      () => undefined,
+    );
+    this.push.requestPermission().then(
+      (answer) => console.log('User accepted notifications: ' + answer),
+      () => undefined,
+    );
+  }
+
+  private platformReady(): void {
+    void this.menu.enable(this.deviceWidth <= WIDEST_MENU_WINDOW);
+    this.setLanguage();
+    setTimeout(() => void this.systemUi.hideSplash().catch(() => undefined), SPLASH_DELAY_MS);
+    if (this.systemUi.hasStatusBar) {
+      void this.systemUi.showStatusBarBesideContent().catch(() => undefined);
+    }
+    this.update.checkUpdate();
+    this.network.checkNetworkConnection();
+    this.lifecycle.onResume(() => this.resumed());
+    this.network.checkNetwork().subscribe((status) => this.refreshCatalogue(status));
+    this.lifecycle.onBackKey(0, () => this.backByTable());
+    void this.menu.swipeGesture(false);
+  }
+
+  private setLanguage(): void {
+    let lang = persistentStore.get('lang');
+    if (lang === null) {
+      lang = 'en';
+      persistentStore.set('lang', lang);
+    }
+    // A fallback only: the sign-in screen's choice becomes the current language over it.
+    this.translate.setFallbackLang(lang);
+  }
+
+  private resumed(): void {
+    if (this.router.url.includes('preview')) return;
+    void this.alerts.getTop().then((top) => top?.dismiss());
+    this.update.checkUpdate();
+  }
+
+  private refreshCatalogue({ status }: NetworkStatus): void {
+    const url = this.router.url;
+    if (url.includes('preview') || url.includes('total-instructions') || !status) return;
+    this.http.get<unknown>(serverApi.productList().url).subscribe({
+      next: (reply) => {
+        const text = JSON.stringify(reply);
+        environment.FullProductList = text;
+        persistentStore.set('FullProductList', text);
+      },
+      // The catalogue in use stays as it was.
+      error: () => undefined,
+    });
+  }
+
+  private backByTable(): void {
+    const target = backButtonTarget(this.router.url, readActiveProject());
+    if (target === null) return;
+    void this.router.navigateByUrl(target);
+    this.animation.backEffect();
+  }
+}

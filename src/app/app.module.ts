@@ -8,8 +8,20 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import {
+  IonApp,
+  IonBadge,
+  IonContent,
+  IonicRouteStrategy,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
 import { DEVICE_PROVIDERS } from '../platform/device.providers';
 import { QR_SCANNER_PROVIDERS } from '../platform/qr-scanner.providers';
@@ -26,7 +38,15 @@ import { setTranslateLoader } from './translate-loader';
   imports: [
     BrowserModule,
     IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonBadge,
     IonRouterOutlet,
+    TranslatePipe,
     AppRoutingModule,
     TotalInstModalPageModule,
     SuccessModalPageModule,

@@ -1,0 +1,32 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { TabsPage } from './tabs.page';
+
+const child = (path: string, loadChildren: Routes[number]['loadChildren']) => ({
+  path,
+  children: [{ path: '', loadChildren }],
+});
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      child('how-it-works', () =>
+        import('../how-it-works/how-it-works.module').then((m) => m.HowItWorksPageModule),
+      ),
+      child('scan-qr', () => import('../scan-qr/scan-qr.module').then((m) => m.ScanQrPageModule)),
+      child('enter-qr', () =>
+        import('../enter-qr/enter-qr.module').then((m) => m.EnterQrPageModule),
+      ),
+    ],
+  },
+  { path: '', redirectTo: '/how-it-works', pathMatch: 'full' },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsPageRoutingModule {}

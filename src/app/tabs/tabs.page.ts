@@ -1,0 +1,116 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { environment } from '../../environments/environment';
+import { persistentStore } from '../../platform/key-value-stores';
+import { SharedService } from '../notifications/shared.service';
+import { ScannerService } from '../services/scanner.service';
+import { fetchUnreadCount, signedInUserId } from './unread-count';
+
+export interface TabButton {
+  tabId: number;
+  /** Translation key of the button's name. */
+  label: string;
+  picture: string;
+  /** None for the centre button, which always looks the same. */
+  highlightedPicture: string | null;
+  /** The page under "/tabs/"; none for the walkthrough, which stands outside the shell. */
+  page: string | null;
+}
+
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrls: ['./tabs.page.scss'],
+  standalone: false,
+})
+export class TabsPage implements OnInit {
+  readonly baseUrl = environment.baseUrl;
+  readonly buttons: TabButton[] = [
+    {
+      tabId: 1,
+      label: 'HowItWorks',
+      picture: 'assets/img/hiw.png',
+      highlightedPicture: 'assets/img/menu/hiw-active.png',
+      page: null,
+    },
+    {
+      tabId: 2,
+      label: 'Notifications',
+      picture: 'assets/img/notif.png',
+      highlightedPicture: 'assets/img/menu/notif-active.png',
+      page: 'notifications',
+    },
+    {
+      tabId: 6,
+      label: 'QrCodeRead',
+      picture: 'assets/img/scan-qr.png',
+      highlightedPicture: null,
+      page: 'scan-qr',
+    },
+    {
+      tabId: 3,
+      label: 'OngoinProjects',
+      picture: 'assets/img/op.png',
+      highlightedPicture: 'assets/img/menu/op-active.png',
+      page: 'ongoing-projects',
+    },
+    {
+      tabId: 4,
+      label: 'PastProjects',
+      picture: 'assets/img/pp.png',
+      highlightedPicture: 'assets/img/menu/pp-active.png',
+      page: 'past-projects',
+    },
+  ];
+
+  notifycount = '0';
+  scannerActive = false;
+  /** Unset at first, so that no button is highlighted. */
+  tabId?: number;
+  user_id: string | null = null;
+
+  private readonly router = inject(Router);
+  private readonly http = inject(HttpClient);
+  private readonly shared = inject(SharedService);
+
+  constructor() {
+    this.shared.cartData.subscribe(() => this.updateNotifyCount());
+    inject(ScannerService).scannerActive$.subscribe((active) => (this.scannerActive = active));
+  }
+
+  ngOnInit(): void {
+    // Both badges answer: the side menu's and this one.
+    this.shared.cartData.next();
+  }
+
+  tap(button: TabButton): void {
+    this.changeIndex(button.tabId);
+    if (button.page === null) {
+      this.goHiw();
+    } else {
+      this.goMenu(button.page);
+    }
+  }
+
+  changeIndex(tab: number): void {
+    this.tabId = tab;
+  }
+
+  goMenu(url: string): void {
+    void this.router.navigateByUrl('/tabs/' + url);
+  }
+
+  goHiw(): void {
+    persistentStore.remove('intro');
+    void this.router.navigateByUrl('/how-it-works');
+  }
+
+  updateNotifyCount(): void {
+    this.user_id = signedInUserId();
+    if (this.user_id) {
+      fetchUnreadCount(this.http, this.user_id, (count) => (this.notifycount = count));
+    }
+  }
+}
