@@ -23,6 +23,7 @@ import {
 } from '@ionic/angular';
 import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
+import { CAMERA_PROVIDERS } from '../platform/camera.providers';
 import { DEVICE_PROVIDERS } from '../platform/device.providers';
 import { QR_SCANNER_PROVIDERS } from '../platform/qr-scanner.providers';
 import { Reminders } from '../platform/reminders';
@@ -61,6 +62,7 @@ import { setTranslateLoader } from './translate-loader';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...DEVICE_PROVIDERS,
     ...QR_SCANNER_PROVIDERS,
+    ...CAMERA_PROVIDERS,
     // A browser's reminders are kept in the store and armed again when the service starts.
     provideAppInitializer(() => void inject(Reminders)),
   ],
