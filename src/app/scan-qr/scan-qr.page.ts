@@ -1,0 +1,212 @@
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonContent,
+  LoadingController,
+  MenuController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+
+import { environment } from '../../environments/environment';
+import { ProjectRecord } from '../../environments/types';
+import { AppSettingsPage } from '../../platform/app-settings-page';
+import { persistentStore, runStore } from '../../platform/key-value-stores';
+import { QrScanner } from '../../platform/qr-scanner';
+import { AnimationService } from '../services/animation.service';
+import { NetworkControllerService } from '../services/network-controller.service';
+import { ScannerService } from '../services/scanner.service';
+import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
+
+const HAND_OVER_DELAY_MS = 2000;
+
+/** A navigation to a screen that may not be built yet: its failure leaves this screen as it is. */
+function quietly(navigation: Promise<boolean>): void {
+  navigation.catch((error: unknown) => console.log('navigation failed', error));
+}
+
+/** The installer's home: camera scan, typed code, read later, and deferred uploads offered. */
+@Component({
+  selector: 'app-scan-qr',
+  templateUrl: './scan-qr.page.html',
+  styleUrls: ['./scan-qr.page.scss'],
+  standalone: false,
+})
+export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
+  scanActive = false;
+  flashLightStatus = false;
+  scanData = '';
+
+  @ViewChild(IonContent, { read: ElementRef, static: true })
+  private readonly content!: ElementRef<HTMLElement>;
+
+  private readonly router = inject(Router);
+  private readonly menuController = inject(MenuController);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly scanner = inject(QrScanner);
+  private readonly settingsPage = inject(AppSettingsPage);
+  private readonly scannerService = inject(ScannerService);
+  private readonly animation = inject(AnimationService);
+  private readonly network = inject(NetworkControllerService);
+  private readonly edgeSwipe = inject(EdgeSwipeBackService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    addIcons({ menu });
+    this.destroyRef.onDestroy(() => this.stopScanner());
+  }
+
+  ngOnInit(): void {
+    // Ends with the screen: a discarded screen must not offer uploads beside its successor.
+    this.network
+      .checkNetwork()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ type }) => this.offerPendingUpload(connectionTypeCode(type)));
+  }
+
+  ionViewWillEnter(): void {
+    const code = connectionTypeCode(this.network.networkType);
+    const catalogue = persistentStore.get('FullProductList');
+    if (catalogue) environment.FullProductList = catalogue;
+    this.offerPendingUpload(code);
+  }
+
+  ngAfterViewInit(): void {
+    this.edgeSwipe.attach(this.content.nativeElement, () => this.swipeEvent());
+  }
+
+  openMenu(): void {
+    void this.menuController.open();
+  }
+
+  async scanCode(): Promise<void> {
+    try {
+      this.scanner.prepare();
+      if (!(await this.checkPermission())) return;
+      this.scanActive = true;
+      this.scannerService.scannerActivate(true);
+      this.scanner.hideBackground();
+      const result = await this.scanner.startScan();
+      if (!result.hasContent) return;
+      this.scanData = result.content;
+      await this.handOver(lastSegment(result.content));
+    } catch (error) {
+      // The screen stays as far as it got; "Close" still ends a scan mode already shown.
+      console.log('scan failed', error);
+    }
+  }
+
+  /** Resolves true to go on and false not to; the permission alert's "Cancel" never resolves. */
+  async checkPermission(): Promise<boolean> {
+    const access = await this.scanner.checkPermission();
+    if (access.granted) return true;
+    if (!access.denied) return false;
+    return new Promise<boolean>((resolve) => void this.showPermissionAlert(resolve));
+  }
+
+  async toggleTorch(): Promise<void> {
+    try {
+      const wasOn = await this.scanner.isTorchOn();
+      await (wasOn ? this.scanner.disableTorch() : this.scanner.enableTorch());
+      this.flashLightStatus = !wasOn;
+    } catch (error) {
+      console.log('torch failed', error);
+    }
+  }
+
+  stopScanner(): void {
+    this.scannerService.scannerActivate(false);
+    this.scanner.showBackground();
+    this.scanner.stopScan().catch((error: unknown) => console.log('stop scan failed', error));
+    this.scanActive = false;
+  }
+
+  async presentAlert(project: ProjectRecord): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'CHOOSE',
+      message:
+        'You have an ongoing project with ' +
+        project.qr_code +
+        ' qr code waiting to be submit. Would you like to submit it now ?',
+      buttons: [
+        {
+          text: 'Upload Now',
+          handler: () => {
+            persistentStore.set('activeProject', JSON.stringify(project));
+            quietly(this.router.navigateByUrl('/home'));
+          },
+        },
+        { text: 'Upload Later' },
+      ],
+    });
+    await alert.present();
+  }
+
+  goEnterQr(): void {
+    quietly(this.router.navigateByUrl('/tabs/enter-qr'));
+    this.animation.forwardEffect();
+  }
+
+  goManualSel(): void {
+    quietly(this.router.navigateByUrl('/tabs/manuals-selection'));
+    this.animation.forwardEffect();
+  }
+
+  swipeEvent(): void {
+    const signedIn = (persistentStore.get('user_id') ?? runStore.get('user_id')) !== null;
+    if (signedIn) {
+      quietly(this.router.navigateByUrl('/tabs/notifications'));
+    } else {
+      quietly(this.router.navigateByUrl('/login'));
+      this.animation.backEffect();
+    }
+  }
+
+  private offerPendingUpload(code: number): void {
+    const project = pendingUpload(persistentStore.get('projects'), code);
+    if (project) void this.presentAlert(project);
+  }
+
+  private async showPermissionAlert(answer: (goOn: boolean) => void): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'The app does not have access to the camera.',
+      message:
+        'In order to scan the QR Code, you need to give camera permission to the application in the settings',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Open Settings',
+          handler: () => {
+            answer(false);
+            this.settingsPage.open().catch((error: unknown) => console.log(error));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The busy hold, then the code goes to the QR entry screen, which checks it. */
+  private async handOver(code: string): Promise<void> {
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    setTimeout(() => {
+      void loading.dismiss();
+      this.stopScanner();
+      quietly(this.router.navigate(['/tabs/enter-qr', { data: code }]));
+    }, HAND_OVER_DELAY_MS);
+  }
+}
