@@ -2,20 +2,8 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular';
 import {
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  MenuController,
-} from '@ionic/angular';
-import {
-  TranslatePipe,
   TranslateService,
   provideTranslateLoader,
   provideTranslateService,
@@ -37,6 +25,7 @@ import {
 } from '../testing/device-fakes';
 import { FakeAlertController, provideOverlayFakes } from '../testing/overlay-fakes';
 import { AppComponent } from './app.component';
+import { ROOT_VIEW_IMPORTS } from './root-view.imports';
 import { SharedService } from './notifications/shared.service';
 import { NetworkControllerService } from './services/network-controller.service';
 import { serverApi } from './services/server-api';
@@ -93,18 +82,7 @@ describe('AppComponent', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       declarations: [AppComponent],
-      imports: [
-        IonApp,
-        IonMenu,
-        IonContent,
-        IonList,
-        IonMenuToggle,
-        IonItem,
-        IonLabel,
-        IonBadge,
-        IonRouterOutlet,
-        TranslatePipe,
-      ],
+      imports: ROOT_VIEW_IMPORTS,
       providers: [
         provideDeviceFakes(),
         provideOverlayFakes(),

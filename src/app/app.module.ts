@@ -8,20 +8,8 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonicRouteStrategy,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  provideIonicAngular,
-} from '@ionic/angular';
-import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { CAMERA_PROVIDERS } from '../platform/camera.providers';
 import { DEVICE_PROVIDERS } from '../platform/device.providers';
@@ -29,6 +17,7 @@ import { QR_SCANNER_PROVIDERS } from '../platform/qr-scanner.providers';
 import { Reminders } from '../platform/reminders';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { ROOT_VIEW_IMPORTS } from './root-view.imports';
 import { SuccessModalPageModule } from './success-modal/success-modal.module';
 import { TotalInstModalPageModule } from './total-inst-modal/total-inst-modal.module';
 import { setTranslateLoader } from './translate-loader';
@@ -38,16 +27,7 @@ import { setTranslateLoader } from './translate-loader';
   // The overlay modules come after the root routes: each adds an empty-path route of its own.
   imports: [
     BrowserModule,
-    IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonLabel,
-    IonBadge,
-    IonRouterOutlet,
-    TranslatePipe,
+    ...ROOT_VIEW_IMPORTS,
     AppRoutingModule,
     TotalInstModalPageModule,
     SuccessModalPageModule,

@@ -1,18 +1,5 @@
+import { product } from '../testing/catalogue-fixtures';
 import { catalogueLookups } from './catalogue';
-
-const product = (id: number, type: number, qr: string | null, qr2: string | null) => ({
-  id,
-  name: 'Model',
-  video_url: '',
-  pdf: '',
-  cover_image: '',
-  description_en: null,
-  description_es: null,
-  type,
-  status: true,
-  qr,
-  qr2,
-});
 
 const fixture = {
   status: true,

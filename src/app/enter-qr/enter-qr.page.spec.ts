@@ -1,3 +1,4 @@
+import { product } from '../../testing/catalogue-fixtures';
 import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -19,20 +20,6 @@ class BlankPage {}
 
 /** One turn of the event loop: every promise callback queued so far has run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-const product = (id: number, type: number, qr: string | null, qr2: string | null) => ({
-  id,
-  name: `product ${id}`,
-  video_url: '',
-  pdf: '',
-  cover_image: '',
-  description_en: null,
-  description_es: null,
-  type,
-  status: true,
-  qr,
-  qr2,
-});
 
 // Made after the key switch date (9 Oct 2023): found by the long key "AQLK642".
 const CONTAINER_CODE = 'AQLK64223A3100905';
