@@ -16,10 +16,11 @@ import { arrowBack } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
-import { persistentStore, runStore } from '../../platform/key-value-stores';
+import { persistentStore } from '../../platform/key-value-stores';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { qrCodeError, usesLongKey } from './qr-code-checks';
+import { storedUserId } from '../shared/user-check';
 
 const NEXT_SCREEN: Readonly<Record<number, string>> = {
   1: '/tabs/enter-container;isqr=true',
@@ -70,7 +71,7 @@ export class EnterQrPage implements OnInit, AfterViewInit {
   }
 
   continue(): void {
-    if ((persistentStore.get('user_id') ?? runStore.get('user_id')) === null) {
+    if (storedUserId() === null) {
       void this.router.navigateByUrl('/login');
       return;
     }

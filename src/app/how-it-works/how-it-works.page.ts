@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import { ViewDidEnter } from '@ionic/angular';
 import { SwiperContainer, register } from 'swiper/element/bundle';
 
-import { persistentStore, runStore } from '../../platform/key-value-stores';
+import { persistentStore } from '../../platform/key-value-stores';
+import { storedUserId } from '../shared/user-check';
 
 const REMEASURE_DELAY_MS = 300;
 
@@ -26,7 +27,7 @@ export function stackBars(slideIndex: number): number[] {
   return Array.from({ length: slideIndex }, (_bar, i) => 92 - 8 * (slideIndex - 1 - i));
 }
 
-const signedIn = () => (persistentStore.get('user_id') ?? runStore.get('user_id')) !== null;
+const signedIn = () => storedUserId() !== null;
 
 /** The five steps of the app, shown on the first start and when opened from the menu. */
 @Component({

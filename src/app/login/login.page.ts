@@ -12,6 +12,7 @@ import { MessageBox } from '../../platform/message-box';
 import { SharedService } from '../notifications/shared.service';
 import { LoginBody, serverApi } from '../services/server-api';
 import { describeFailure, withPlainI } from './sign-in-texts';
+import { storedUserId } from '../shared/user-check';
 
 const HAND_OVER_DELAY_MS = 2000;
 const BUSY_LIMIT_MS = 5000;
@@ -58,7 +59,7 @@ export class LoginPage implements OnInit {
     this.LangIsActive = lang === null || lang === 'en' ? 1 : -1;
     this.user.device_id = persistentStore.get('device_id') ?? '';
     persistentStore.set('intro', '1');
-    if ((persistentStore.get('user_id') ?? runStore.get('user_id')) !== null) {
+    if (storedUserId() !== null) {
       this.router.navigate(['/tabs/scan-qr', { isDemo: this.isDemo }]);
     }
   }

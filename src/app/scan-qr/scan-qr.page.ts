@@ -22,13 +22,14 @@ import { menu } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
 import { AppSettingsPage } from '../../platform/app-settings-page';
-import { persistentStore, runStore } from '../../platform/key-value-stores';
+import { persistentStore } from '../../platform/key-value-stores';
 import { QrScanner } from '../../platform/qr-scanner';
 import { AnimationService } from '../services/animation.service';
 import { NetworkControllerService } from '../services/network-controller.service';
 import { ScannerService } from '../services/scanner.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
+import { storedUserId } from '../shared/user-check';
 
 const HAND_OVER_DELAY_MS = 2000;
 
@@ -166,7 +167,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   }
 
   swipeEvent(): void {
-    const signedIn = (persistentStore.get('user_id') ?? runStore.get('user_id')) !== null;
+    const signedIn = storedUserId() !== null;
     if (signedIn) {
       quietly(this.router.navigateByUrl('/tabs/notifications'));
     } else {

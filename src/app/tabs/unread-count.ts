@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 
-import { persistentStore, runStore } from '../../platform/key-value-stores';
 import { serverApi } from '../services/server-api';
+import { storedUserId } from '../shared/user-check';
 
-/** The user check without a redirect: the remembered user, else the one of this run. */
+/** The user check without a redirect; an empty id names nobody to ask the server about. */
 export function signedInUserId(): string | null {
-  return persistentStore.get('user_id') || runStore.get('user_id') || null;
+  return storedUserId() || null;
 }
 
 /**
