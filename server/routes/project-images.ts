@@ -33,7 +33,7 @@ interface DeleteBody {
   image: string;
 }
 
-/** The query repeats the body unencoded, so it is accepted as any text and the body is used. */
+/** The query repeats the body, so it is accepted as any text and the body is used. */
 const deleteQuery = {
   type: 'object',
   properties: { path: { type: 'string' }, project_id: { type: 'string' } },
