@@ -59,6 +59,14 @@ const scanning = () => {
   return video !== null && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
 };
 
+/** Starts a scan that the test ends itself, and waits until the camera picture shows. */
+async function startScanning(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.pendingScan = window.scanner.startScan();
+  });
+  await page.waitForFunction(scanning);
+}
+
 test.describe('the browser scanner', () => {
   test('reads a code behind a full-screen video, which goes away on stop', async ({
     openScanner,
@@ -103,10 +111,7 @@ test.describe('the browser scanner', () => {
   }) => {
     const { page } = await openScanner();
 
-    await page.evaluate(() => {
-      window.pendingScan = window.scanner.startScan();
-    });
-    await page.waitForFunction(scanning);
+    await startScanning(page);
     const result = await page.evaluate(async () => {
       await window.scanner.stopScan();
       return window.pendingScan;
@@ -120,10 +125,7 @@ test.describe('the browser scanner', () => {
     openScanner,
   }) => {
     const { page } = await openScanner();
-    await page.evaluate(() => {
-      window.pendingScan = window.scanner.startScan();
-    });
-    await page.waitForFunction(scanning);
+    await startScanning(page);
 
     const torchAfterEnable = await page.evaluate(async () => {
       await window.scanner.enableTorch();
