@@ -1,34 +1,15 @@
-// Bundles the benchmark and runs it in Debian's chromium, so the store is timed on a real
-// browser localStorage; prints the median milliseconds per call.
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+// Runs every benchmark in bench/ (each a `*.bench.mjs` script) one after another, so that all
+// the figures come from one sitting.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 
-const bundle = await build({
-  entryPoints: ['bench/store-bench.ts'],
-  bundle: true,
-  format: 'iife',
-  globalName: 'bench',
-  write: false,
-  target: 'es2022',
-});
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage();
-  await page.route('http://bench.local/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-  );
-  await page.goto('http://bench.local/');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  const { storeCharacters, medianMs } = await page.evaluate(() => window.bench.runBench());
-  console.log(`store of 1,000 projects with 15 photos each: ${storeCharacters} characters`);
-  console.log('median per call:');
-  for (const [name, ms] of Object.entries(medianMs)) {
-    console.log(`  ${name.padEnd(36)} ${ms.toFixed(3)} ms`);
-  }
-} finally {
-  await browser.close();
+const benches = readdirSync('bench')
+  .filter((name) => name.endsWith('.bench.mjs'))
+  .sort();
+let failed = 0;
+for (const name of benches) {
+  console.log(`\n== ${name}`);
+  const run = spawnSync('node', [`bench/${name}`], { stdio: 'inherit' });
+  if (run.status !== 0) failed += 1;
 }
+process.exit(failed ? 1 : 0);
