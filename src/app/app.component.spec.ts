@@ -269,16 +269,19 @@ describe('AppComponent', () => {
       ['a path', '../../index'],
       ['a quoted code', '"es"'],
       ['a very long text', 'x'.repeat(100_000)],
-    ])('stored language %s: English is used and stored, no other file asked for', async (_case, stored) => {
-      persistentStore.set('lang', stored);
-      await startReady();
-      await settle();
-      fixture.detectChanges();
+    ])(
+      'stored language %s: English is used and stored, no other file asked for',
+      async (_case, stored) => {
+        persistentStore.set('lang', stored);
+        await startReady();
+        await settle();
+        fixture.detectChanges();
 
-      expect(persistentStore.get('lang')).toBe('en');
-      expect(askedLanguages).toEqual(['en']);
-      expect(page().querySelector('.menu-link')?.textContent?.trim()).toBe('how it works');
-    });
+        expect(persistentStore.get('lang')).toBe('en');
+        expect(askedLanguages).toEqual(['en']);
+        expect(page().querySelector('.menu-link')?.textContent?.trim()).toBe('how it works');
+      },
+    );
 
     it('completes on a first start with the storage full', async () => {
       persistentStore.set('user_id', '1');
