@@ -506,6 +506,9 @@ describe('ScanQrPage', () => {
     it.each([
       ['absent', null],
       ['empty', ''],
+      ['broken JSON', '{"data":['],
+      ['"null"', 'null'],
+      ['no catalogue', '{"status":true}'],
     ])('keeps the catalogue in use when the stored one is %s', (_case, stored) => {
       if (stored !== null) persistentStore.set('FullProductList', stored);
 

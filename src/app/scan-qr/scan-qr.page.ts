@@ -87,7 +87,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   ionViewWillEnter(): void {
     const code = connectionTypeCode(this.network.networkType);
     const catalogue = persistentStore.get('FullProductList');
-    if (catalogue) environment.FullProductList = catalogue;
+    if (catalogue) environment.useStoredCatalogue(catalogue);
     this.offerPendingUpload(code);
   }
 
