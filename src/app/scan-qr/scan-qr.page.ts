@@ -16,8 +16,6 @@ import {
   MenuController,
   ViewWillEnter,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
@@ -66,7 +64,6 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    addIcons({ menu });
     this.destroyRef.onDestroy(() => this.stopScanner());
   }
 
