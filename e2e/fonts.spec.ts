@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { test as base, expect, Page } from '@playwright/test';
 
 /** The TeX Gyre Adventor face that each font class selects. */
 const FACES: Record<string, string> = { 'font-bold': 'VentorBold', 'font-reg': 'VentorReg' };
@@ -64,11 +64,19 @@ async function expectBrandFonts(page: Page, root: string): Promise<void> {
 }
 
 // A camera that films no code keeps the scan running, so its overlay can be looked at.
-test.use({
-  launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+const test = base.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+        ],
+      }),
+    { scope: 'worker' },
+  ],
 });
 
 test('every text of the built screens is drawn in the face its font class names', async ({
