@@ -18,8 +18,6 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
@@ -70,7 +68,6 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    addIcons({ menu });
     this.destroyRef.onDestroy(() => this.stopScanner());
   }
 
