@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Catalogue } from '../src/environments/types';
 import { installErrorHandlers } from './errors';
+import { checkDepth } from './limits';
 import { fileRoutes } from './routes/files';
 import { logRoutes } from './routes/logs';
 import { notificationRoutes } from './routes/notifications';
@@ -15,6 +16,7 @@ import { projectRoutes } from './routes/projects';
 import type { Services, VersionSettings } from './routes/services';
 import { settingRoutes } from './routes/settings';
 import { userRoutes } from './routes/users';
+import { importSingleDocuments } from './store/legacy';
 import { LogStore } from './store/logs';
 import { NotificationStore } from './store/notifications';
 import { PhotoStore } from './store/photos';
@@ -24,6 +26,9 @@ export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 
 /** Big enough for one phone photo sent as a PNG data URL. */
 export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
+
+/** A request whose body has not all arrived by then is dropped. */
+export const DEFAULT_REQUEST_TIMEOUT = 60_000;
 
 export const DEMO_USER_ID = 1;
 
@@ -39,6 +44,8 @@ export interface ServerOptions {
   /** The built web app, served at "/" when given. */
   appDir?: string;
   bodyLimit?: number;
+  /** Milliseconds; default DEFAULT_REQUEST_TIMEOUT. */
+  requestTimeout?: number;
 }
 
 function readCatalogue(file: string): Catalogue {
@@ -60,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dataDir = resolve(options.dataDir);
   const receivedDir = join(dataDir, 'uploads');
   mkdirSync(receivedDir, { recursive: true });
+  importSingleDocuments(dataDir);
 
   const demoUser = { id: DEMO_USER_ID, ...options.demoUser };
   const services: Services = {
@@ -72,8 +80,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logs: new LogStore(dataDir),
   };
 
+  const requestTimeout = options.requestTimeout ?? DEFAULT_REQUEST_TIMEOUT;
   const app = Fastify({
     bodyLimit,
+    requestTimeout,
+    // Node looks for overdue requests only this often (30 s unless told otherwise).
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeout / 4)) },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Bodies are checked as sent: a number where text belongs is an error, not converted.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
@@ -84,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
+      api.addHook('preValidation', async (request) => checkDepth(request.body));
       for (const routes of [
         settingRoutes,
         productRoutes,
