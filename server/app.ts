@@ -84,8 +84,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     bodyLimit,
     requestTimeout,
-    // Node looks for overdue requests only this often (30 s unless told otherwise).
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeout / 4)) },
+    // Node drops no request while its headers time-out is the longer one, and looks for
+    // overdue requests only every 30 s unless told otherwise.
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeout / 4)),
+    },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Bodies are checked as sent: a number where text belongs is an error, not converted.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
