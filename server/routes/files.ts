@@ -64,10 +64,7 @@ export function fileRoutes(app: FastifyInstance, folders: FileFolders): void {
     }
     return reply
       .header('X-Content-Type-Options', 'nosniff')
-      .header(
-        'Content-Security-Policy',
-        root === folders.received ? RECEIVED_POLICY : SEED_POLICY,
-      )
+      .header('Content-Security-Policy', root === folders.received ? RECEIVED_POLICY : SEED_POLICY)
       .sendFile(relative, root);
   });
 

@@ -59,9 +59,7 @@ export class NotificationStore {
     }
     return DEMO_NOTIFICATIONS.map((notification) => ({
       ...notification,
-      read_status: this.read.has(notification.notiff_id)
-        ? 1
-        : notification.read_status,
+      read_status: this.read.has(notification.notiff_id) ? 1 : notification.read_status,
     }));
   }
 

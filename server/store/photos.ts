@@ -35,7 +35,9 @@ export class PhotoStore {
 
   constructor(private readonly dataDir: string) {
     this.journal = Journal.open<PhotoEntry>(join(dataDir, 'photos.jsonl'), (entry) =>
-      'add' in entry ? this.keep(entry.add) : this.drop(entry.delete.project_id, entry.delete.image),
+      'add' in entry
+        ? this.keep(entry.add)
+        : this.drop(entry.delete.project_id, entry.delete.image),
     );
   }
 
@@ -50,7 +52,10 @@ export class PhotoStore {
 
   async add(photo: Omit<StoredPhoto, 'image'>, png: Buffer): Promise<StoredPhoto> {
     const folder = `/uploads/projects/${photo.project_id}`;
-    const stored = { ...photo, image: `${folder}/${Date.now()}-${randomBytes(4).toString('hex')}.png` };
+    const stored = {
+      ...photo,
+      image: `${folder}/${Date.now()}-${randomBytes(4).toString('hex')}.png`,
+    };
     await mkdir(join(this.dataDir, folder), { recursive: true });
     await writeAtomically(this.fileOf(stored), png);
     return this.serial.run(async () => {

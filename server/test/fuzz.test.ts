@@ -30,7 +30,8 @@ function seeded(seed: number): Random {
   };
 }
 
-const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
+const pick = <T>(random: Random, items: readonly T[]): T =>
+  items[Math.floor(random() * items.length)];
 
 /** Wrong types, edges of numbers, traversal, odd text, large and deep values. */
 const hostile: ((random: Random) => unknown)[] = [
@@ -58,15 +59,22 @@ const hostile: ((random: Random) => unknown)[] = [
   (random) => nested(Math.floor(random() * 3_000)),
   () => PNG_DATA_URL,
   () => 'data:image/png;base64,AAAA',
-  () => `data:image/png;base64,${Buffer.concat([PNG_BYTES, Buffer.from('<script>')]).toString('base64')}`,
+  () =>
+    `data:image/png;base64,${Buffer.concat([PNG_BYTES, Buffer.from('<script>')]).toString('base64')}`,
 ];
 
 const rawBodies: RawBody[] = [
   { raw: '{"id": 2, "qr_code": ', contentType: 'application/json' },
-  { raw: '{"__proto__": {"polluted": true}, "id": 2, "qr_code": "a"}', contentType: 'application/json' },
+  {
+    raw: '{"__proto__": {"polluted": true}, "id": 2, "qr_code": "a"}',
+    contentType: 'application/json',
+  },
   { raw: '', contentType: 'application/json' },
   { raw: 'null', contentType: 'application/json' },
-  { raw: '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]', contentType: 'application/json' },
+  {
+    raw: '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]',
+    contentType: 'application/json',
+  },
   { raw: 'user_id=1', contentType: 'application/x-www-form-urlencoded' },
   { raw: '<xml/>', contentType: 'text/xml' },
 ];
@@ -156,7 +164,10 @@ function generate(random: Random, fuzzProject: number): FuzzRequest {
     }
   }
   if (random() < 0.3) {
-    body[pick(random, ['extra', 'user_id', 'status', 'images', 'id'])] = pick(random, hostile)(random);
+    body[pick(random, ['extra', 'user_id', 'status', 'images', 'id'])] = pick(
+      random,
+      hostile,
+    )(random);
   }
   return { method: route.method, path, body };
 }

@@ -55,7 +55,13 @@ const report = (fields: Record<string, unknown>) => ({
 });
 const photo = (fields: Record<string, unknown>) => ({
   path: '/api/project-image/add',
-  body: (id: number) => ({ user_id: '1', project_id: id, image: PNG_DATA_URL, date: '', ...fields }),
+  body: (id: number) => ({
+    user_id: '1',
+    project_id: id,
+    image: PNG_DATA_URL,
+    date: '',
+    ...fields,
+  }),
 });
 
 const refused: [string, { path: string; body: (id: number) => unknown }, number, RegExp][] = [
@@ -97,7 +103,11 @@ describe('a field over its limit', () => {
     const reply = await server.post(request.path, request.body(projectId));
 
     expect(reply.status).toBe(status);
-    expect(reply.json()).toEqual({ status: false, message: expect.stringMatching(message), data: null });
+    expect(reply.json()).toEqual({
+      status: false,
+      message: expect.stringMatching(message),
+      data: null,
+    });
     expect((await server.get('/api/setting/version-check')).status).toBe(200);
     expect(await storedState(server, projectId, userId)).toEqual(before);
   });

@@ -123,7 +123,10 @@ describe('a restart on the same data folder', () => {
     const report = { function_name: 'f', value: long, request: null, received: 'then' };
     await mkdir(join(dataDir, 'uploads/projects/4'), { recursive: true });
     await writeFile(join(dataDir, image), PNG_BYTES);
-    await writeFile(join(dataDir, 'projects.json'), JSON.stringify({ nextId: 5, projects: [project] }));
+    await writeFile(
+      join(dataDir, 'projects.json'),
+      JSON.stringify({ nextId: 5, projects: [project] }),
+    );
     await writeFile(
       join(dataDir, 'images.json'),
       JSON.stringify([{ project_id: 4, image, date: '', user_id: '1' }]),

@@ -195,10 +195,14 @@ describe('error log reports', () => {
     const reports = (await server.get('/api/log/list')).json<{ data: unknown[] }>().data;
     const kept = reports.at(-1) as { value: string; request: Record<string, unknown> };
     expect(JSON.stringify(kept).length).toBeLessThan(8_000);
-    expect(kept.value).toMatch(/^\{"status":false,"message":"x+… \[cut: 20029 characters in all\]$/);
+    expect(kept.value).toMatch(
+      /^\{"status":false,"message":"x+… \[cut: 20029 characters in all\]$/,
+    );
     expect(kept.request).toEqual({
       project_id: 4,
-      image: expect.stringMatching(/^data:image\/png;base64,A+… \[cut: 3000022 characters in all\]$/),
+      image: expect.stringMatching(
+        /^data:image\/png;base64,A+… \[cut: 3000022 characters in all\]$/,
+      ),
       date: '2025:03:07 09:41:05',
     });
   });
