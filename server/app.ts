@@ -6,7 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Catalogue } from '../src/environments/types';
 import { installErrorHandlers } from './errors';
-import { checkDepth } from './limits';
+import { ApiError } from './envelope';
+import { checkDepth, LIMITS, nestsDeeper } from './limits';
 import { fileRoutes } from './routes/files';
 import { logRoutes } from './routes/logs';
 import { notificationRoutes } from './routes/notifications';
@@ -95,6 +96,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   installErrorHandlers(app, bodyLimit);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (nestsDeeper(text, LIMITS.parsedDepth)) {
+      const message = `The request body is nested deeper than the limit of ${LIMITS.depth} levels`;
+      done(new ApiError(400, message), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
   await app.register(fastifyStatic, { root: receivedDir, serve: false });
 

@@ -7,6 +7,11 @@ import { ApiError } from './envelope';
 export const LIMITS = {
   /** Levels of arrays and objects in a body; the app's deepest request has four. */
   depth: 32,
+  /**
+   * Bodies deeper than this are refused before they are parsed: 25 MB of "[" would build
+   * millions of arrays. Below it the body is parsed, so the refusal can name the deep field.
+   */
+  parsedDepth: 10_000,
   /** Codes, numbers, names and other one-line texts. */
   text: 1_000,
   /** A photo's date, "2025:03:07 09:41:05" from the picture. */
@@ -72,4 +77,33 @@ export function checkExtraFields(record: object, known: ReadonlySet<string>): vo
       `The fields the server does not know are larger than the limit of ${LIMITS.extraFields} bytes together`,
     );
   }
+}
+
+const JSON_SYNTAX = /["[\\\]{}]/g;
+
+/** Whether a JSON text nests deeper than `limit`, found without parsing it. */
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  JSON_SYNTAX.lastIndex = 0;
+  for (let found = JSON_SYNTAX.exec(text); found; found = JSON_SYNTAX.exec(text)) {
+    const mark = found[0];
+    if (inString) {
+      if (mark === '\\') {
+        JSON_SYNTAX.lastIndex += 1;
+      } else if (mark === '"') {
+        inString = false;
+      }
+    } else if (mark === '"') {
+      inString = true;
+    } else if (mark === '[' || mark === '{') {
+      depth += 1;
+      if (depth > limit) {
+        return true;
+      }
+    } else if (mark === ']' || mark === '}') {
+      depth -= 1;
+    }
+  }
+  return false;
 }

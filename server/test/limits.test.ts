@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LIMITS } from '../limits';
+import { LIMITS, nestsDeeper } from '../limits';
 import {
   addPhoto,
   createProject,
@@ -67,6 +67,18 @@ const photo = (fields: Record<string, unknown>) => ({
 const refused: [string, { path: string; body: (id: number) => unknown }, number, RegExp][] = [
   ['a project field nested 3,000 deep', update({ extra: nested(3_000) }), 400, /"extra" is nested/],
   ['a report request nested 3,000 deep', report({ request: nested(3_000) }), 400, /"request" is/],
+  [
+    'a body too deep to parse',
+    {
+      path: '/api/log/create',
+      body: () => ({
+        raw: `{"function_name":"f","value":"","request":${'['.repeat(200_000)}${']'.repeat(200_000)}}`,
+        contentType: 'application/json',
+      }),
+    },
+    400,
+    /request body is nested deeper/,
+  ],
   [
     'an image entry one level deeper than the limit',
     update({ images: [nested(LIMITS.depth - 1)] }),
@@ -149,6 +161,18 @@ describe('a request at the limits', () => {
     const completed = await server.post(`/api/project/complete?id=${project.id}`);
     expect(completed.json()).toMatchObject({ data: { ...record, status: true } });
     expect((await server.get(image)).status).toBe(200);
+  });
+});
+
+describe('nesting found before parsing', () => {
+  it.each([
+    ['[[]]', 2, false],
+    ['[[]]', 1, true],
+    ['{"a": "[[[[{{{{"}', 1, false],
+    ['{"a": "\\"[[[["}', 1, false],
+    ['{"a": "\\\\", "b": [[1]]}', 2, true],
+  ])('%s deeper than %d: %s', (text, limit, deeper) => {
+    expect(nestsDeeper(text, limit)).toBe(deeper);
   });
 });
 
