@@ -14,7 +14,7 @@ export interface FileFolders {
 
 /** Only the first bytes of a received photo are checked, so nothing in it may run. */
 const RECEIVED_POLICY = "default-src 'none'; sandbox";
-/** The shipped manuals open in the browser's PDF viewer, which a sandbox would block. */
+/** The shipped manuals open in the browser's PDF viewer; scripts alone are stopped there. */
 const SEED_POLICY = "script-src 'none'; base-uri 'none'; form-action 'none'";
 
 interface WildcardParams {
