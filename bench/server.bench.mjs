@@ -11,6 +11,7 @@ const PROJECTS = 1_000;
 const PHOTOS = 2_000;
 const REPORTS = 10_000;
 const SAMPLES = 200;
+const WARM_UP = 100;
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
@@ -139,9 +140,14 @@ try {
 
   const results = [];
   for (const [name, send] of Object.entries(requests)) {
+    // The full server has run thousands of requests; both get warm before they are timed.
+    for (let n = 0; n < WARM_UP; n += 1) {
+      for (const server of [empty, full]) await send(server);
+    }
     const times = { empty: [], full: [] };
     for (let n = 0; n < SAMPLES; n += 1) {
-      for (const [label, server] of Object.entries({ empty, full })) {
+      const order = n % 2 === 0 ? { empty, full } : { full, empty };
+      for (const [label, server] of Object.entries(order)) {
         const start = performance.now();
         await send(server);
         times[label].push(performance.now() - start);
