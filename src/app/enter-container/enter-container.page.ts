@@ -1,18 +1,12 @@
-import { Location } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, PopoverController, ToastController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { PopoverController, ToastController } from '@ionic/angular';
 
 import { ProductDateExpiredModalComponent } from '../../components/product-date-expired-modal/product-date-expired-modal.component';
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
 import { isDateExpired } from '../../helper/common.helper';
 import { persistentStore } from '../../platform/key-value-stores';
-import { AnimationService } from '../services/animation.service';
-import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
-import { SaveAndLeaveService } from '../shared/save-and-leave.service';
 import {
   containerNumberError,
   isPlaceholderCode,
@@ -21,6 +15,7 @@ import {
   withAsciiI,
 } from './container-number';
 import { SetUpNotices } from './set-up-notices.service';
+import { SetUpScreenBase } from './set-up-screen-base';
 
 const LETTERS = 4;
 const DIGITS = 7;
@@ -33,34 +28,23 @@ const FOCUS_DELAY_MS = 150;
   styleUrls: ['./enter-container.page.scss'],
   standalone: false,
 })
-export class EnterContainerPage implements AfterViewInit {
+export class EnterContainerPage extends SetUpScreenBase {
   readonly isqr: boolean;
   activeProject: ProjectRecord | null = null;
   contText = '';
   contNum = '';
   contNumber = '';
 
-  @ViewChild(IonContent, { read: ElementRef, static: true })
-  private readonly content!: ElementRef<HTMLElement>;
   @ViewChild('digitBlock', { static: true })
   private readonly digitBlock!: ElementRef<HTMLInputElement>;
 
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly popoverController = inject(PopoverController);
   private readonly toastController = inject(ToastController);
-  private readonly animation = inject(AnimationService);
-  private readonly edgeSwipe = inject(EdgeSwipeBackService);
-  private readonly saveAndLeave = inject(SaveAndLeaveService);
   private readonly notices = inject(SetUpNotices);
 
   constructor() {
-    addIcons({ arrowBack });
+    super();
     this.isqr = inject(ActivatedRoute).snapshot.params['isqr'] === 'true';
-  }
-
-  ngAfterViewInit(): void {
-    this.edgeSwipe.attach(this.content.nativeElement, () => this.goBack());
   }
 
   ionViewWillEnter(): void {
@@ -116,10 +100,7 @@ export class EnterContainerPage implements AfterViewInit {
     }
     this.contText = '';
     this.contNum = '';
-    this.router
-      .navigate(next)
-      .catch((failure: unknown) => console.log('navigation failed', failure));
-    this.animation.forwardEffect();
+    this.forward(next);
   }
 
   async presentToast(message: string): Promise<void> {
@@ -129,15 +110,6 @@ export class EnterContainerPage implements AfterViewInit {
       duration: 2500,
     });
     await toast.present();
-  }
-
-  save(type: number): void {
-    this.saveAndLeave.save(type);
-  }
-
-  goBack(): void {
-    this.location.back();
-    this.animation.backEffect();
   }
 
   /**

@@ -1,17 +1,12 @@
-import { Location } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, ToastController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
 import { persistentStore } from '../../platform/key-value-stores';
 import { SetUpNotices } from '../enter-container/set-up-notices.service';
-import { AnimationService } from '../services/animation.service';
-import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
-import { SaveAndLeaveService } from '../shared/save-and-leave.service';
+import { SetUpScreenBase } from '../enter-container/set-up-screen-base';
 import { storedUserId } from '../shared/user-check';
 
 /** The truck number of a type 2 product: free text, stored as typed. */
@@ -21,29 +16,17 @@ import { storedUserId } from '../shared/user-check';
   styleUrls: ['./enter-truck.page.scss'],
   standalone: false,
 })
-export class EnterTruckPage implements AfterViewInit {
+export class EnterTruckPage extends SetUpScreenBase {
   readonly isqr: boolean;
   activeProject: ProjectRecord | null = null;
   truckNumber = '';
 
-  @ViewChild(IonContent, { read: ElementRef, static: true })
-  private readonly content!: ElementRef<HTMLElement>;
-
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly toastController = inject(ToastController);
-  private readonly animation = inject(AnimationService);
-  private readonly edgeSwipe = inject(EdgeSwipeBackService);
-  private readonly saveAndLeave = inject(SaveAndLeaveService);
   private readonly notices = inject(SetUpNotices);
 
   constructor() {
-    addIcons({ arrowBack });
+    super();
     this.isqr = inject(ActivatedRoute).snapshot.params['isqr'] === 'true';
-  }
-
-  ngAfterViewInit(): void {
-    this.edgeSwipe.attach(this.content.nativeElement, () => this.goBack());
   }
 
   ionViewWillEnter(): void {
@@ -76,10 +59,7 @@ export class EnterTruckPage implements AfterViewInit {
     const next = this.isqr
       ? ['/tabs/manuals', { isqr: 'true' }]
       : ['/tabs/total-instructions', { product_id: String(numbered.product_id) }];
-    this.router
-      .navigate(next)
-      .catch((failure: unknown) => console.log('navigation failed', failure));
-    this.animation.forwardEffect();
+    this.forward(next);
   }
 
   async showError(message: string): Promise<void> {
@@ -90,14 +70,5 @@ export class EnterTruckPage implements AfterViewInit {
       duration: 2500,
     });
     await toast.present();
-  }
-
-  save(type: number): void {
-    this.saveAndLeave.save(type);
-  }
-
-  goBack(): void {
-    this.location.back();
-    this.animation.backEffect();
   }
 }

@@ -1,15 +1,8 @@
-import { Location } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { Component } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { ProductRecord } from '../../environments/types';
-import { AnimationService } from '../services/animation.service';
-import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
-import { SaveAndLeaveService } from '../shared/save-and-leave.service';
+import { SetUpScreenBase } from '../enter-container/set-up-screen-base';
 import { firstOfEachName } from './first-of-each-name';
 
 /** The start of the read-later road: a product chosen by its name. */
@@ -19,26 +12,9 @@ import { firstOfEachName } from './first-of-each-name';
   styleUrls: ['./manuals-selection.page.scss'],
   standalone: false,
 })
-export class ManualsSelectionPage implements AfterViewInit {
+export class ManualsSelectionPage extends SetUpScreenBase {
   items: ProductRecord[] = [];
   values: number | '' = '';
-
-  @ViewChild(IonContent, { read: ElementRef, static: true })
-  private readonly content!: ElementRef<HTMLElement>;
-
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
-  private readonly animation = inject(AnimationService);
-  private readonly edgeSwipe = inject(EdgeSwipeBackService);
-  private readonly saveAndLeave = inject(SaveAndLeaveService);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
-  ngAfterViewInit(): void {
-    this.edgeSwipe.attach(this.content.nativeElement, () => this.goBack());
-  }
 
   ionViewWillEnter(): void {
     try {
@@ -57,18 +33,6 @@ export class ManualsSelectionPage implements AfterViewInit {
 
   goManuals(): void {
     if (this.values === '') return;
-    this.router
-      .navigate(['/tabs/manuals', { product_id: String(this.values), isqr: 'false' }])
-      .catch((failure: unknown) => console.log('navigation failed', failure));
-    this.animation.forwardEffect();
-  }
-
-  save(type: number): void {
-    this.saveAndLeave.save(type);
-  }
-
-  goBack(): void {
-    this.location.back();
-    this.animation.backEffect();
+    this.forward(['/tabs/manuals', { product_id: String(this.values), isqr: 'false' }]);
   }
 }

@@ -1,19 +1,14 @@
-import { Location } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, ModalController, ToastController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController, ToastController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { ProductRecord } from '../../environments/types';
 import { persistentStore } from '../../platform/key-value-stores';
 import { UrlOpener } from '../../platform/url-opener';
 import { SetUpNotices } from '../enter-container/set-up-notices.service';
+import { SetUpScreenBase } from '../enter-container/set-up-screen-base';
 import { readProject, UnreadableProject } from '../enter-container/stored-project';
-import { AnimationService } from '../services/animation.service';
-import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
-import { SaveAndLeaveService } from '../shared/save-and-leave.service';
 import { storedUserId } from '../shared/user-check';
 import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
 import { NUMBER_SCREEN, readLaterProject } from './read-later-project';
@@ -25,7 +20,7 @@ import { NUMBER_SCREEN, readLaterProject } from './read-later-project';
   styleUrls: ['./manuals.page.scss'],
   standalone: false,
 })
-export class ManualsPage implements AfterViewInit {
+export class ManualsPage extends SetUpScreenBase {
   isqr = true;
   product_id?: number | string;
   item?: ProductRecord;
@@ -34,27 +29,11 @@ export class ManualsPage implements AfterViewInit {
   readonly baseUrl = environment.baseUrl;
   readonly fileUrl = environment.fileUrl;
 
-  @ViewChild(IonContent, { read: ElementRef, static: true })
-  private readonly content!: ElementRef<HTMLElement>;
-
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
   private readonly urlOpener = inject(UrlOpener);
-  private readonly animation = inject(AnimationService);
-  private readonly edgeSwipe = inject(EdgeSwipeBackService);
-  private readonly saveAndLeave = inject(SaveAndLeaveService);
   private readonly notices = inject(SetUpNotices);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
-  ngAfterViewInit(): void {
-    this.edgeSwipe.attach(this.content.nativeElement, () => this.goBack());
-  }
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.params;
@@ -117,15 +96,6 @@ export class ManualsPage implements AfterViewInit {
     }
   }
 
-  save(type: number): void {
-    this.saveAndLeave.save(type);
-  }
-
-  goBack(): void {
-    this.location.back();
-    this.animation.backEffect();
-  }
-
   /** The product of this visit; on the QR road the active project's, whatever the address says. */
   private lookUp(): ProductRecord | undefined {
     try {
@@ -138,12 +108,5 @@ export class ManualsPage implements AfterViewInit {
       else console.log('the product cannot be looked up', failure);
       return undefined;
     }
-  }
-
-  private forward(commands: unknown[]): void {
-    this.router
-      .navigate(commands)
-      .catch((failure: unknown) => console.log('navigation failed', failure));
-    this.animation.forwardEffect();
   }
 }
