@@ -1,30 +1,13 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonSelect, IonSelectOption } from '@ionic/angular';
 
+import { SET_UP_SCREEN_IMPORTS } from '../enter-container/set-up-screen.imports';
 import { ManualsSelectionPageRoutingModule } from './manuals-selection-routing.module';
 import { ManualsSelectionPage } from './manuals-selection.page';
 
 @NgModule({
   imports: [
-    CommonModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
+    ...SET_UP_SCREEN_IMPORTS,
     IonSelect,
     IonSelectOption,
     ManualsSelectionPageRoutingModule,

@@ -1,32 +1,11 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SET_UP_SCREEN_IMPORTS } from '../enter-container/set-up-screen.imports';
 import { ManualsPageRoutingModule } from './manuals-routing.module';
 import { ManualsPage } from './manuals.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    ManualsPageRoutingModule,
-  ],
+  imports: [...SET_UP_SCREEN_IMPORTS, ManualsPageRoutingModule],
   declarations: [ManualsPage],
 })
 export class ManualsPageModule {}
