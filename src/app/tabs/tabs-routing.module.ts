@@ -20,6 +20,12 @@ const routes: Routes = [
       child('enter-qr', () =>
         import('../enter-qr/enter-qr.module').then((m) => m.EnterQrPageModule),
       ),
+      child('total-instructions', () =>
+        import('../total-instructions/total-instructions.module').then(
+          (m) => m.TotalInstructionsPageModule,
+        ),
+      ),
+      child('preview', () => import('../preview/preview.module').then((m) => m.PreviewPageModule)),
     ],
   },
   { path: '', redirectTo: '/how-it-works', pathMatch: 'full' },
