@@ -35,7 +35,9 @@ export interface MultiplePickOptions {
   limit: number;
 }
 
-type Busy = { dismiss(): Promise<boolean> };
+interface Busy {
+  dismiss(): Promise<boolean>;
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -26,6 +26,10 @@ export class NoteModalPage implements OnInit, ViewDidEnter {
   private readonly modalController = inject(ModalController);
   private readonly writer = inject(ActiveProjectWriter);
 
+  constructor() {
+    addIcons({ close });
+  }
+
   ngOnInit(): void {
     this.project = readActiveProject();
     if (!this.project) void this.modalController.dismiss('');
