@@ -16,7 +16,6 @@ describe('NoteModalPage', () => {
     localStorage.setItem('projects', JSON.stringify([{ qr_code: 'X' }, PROJECT]));
     page = TestBed.createComponent(NoteModalPage).componentInstance;
     page.ngOnInit();
-    page.ionViewDidEnter();
   }
 
   beforeEach(() => {

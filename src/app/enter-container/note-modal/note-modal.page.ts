@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController, ViewDidEnter } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -18,7 +18,7 @@ export interface NoteResult {
   styleUrls: ['./note-modal.page.scss'],
   standalone: false,
 })
-export class NoteModalPage implements OnInit, ViewDidEnter {
+export class NoteModalPage implements OnInit {
   note = '';
 
   private project: ProjectRecord | null = null;
@@ -32,11 +32,9 @@ export class NoteModalPage implements OnInit, ViewDidEnter {
 
   ngOnInit(): void {
     this.project = readActiveProject();
-    if (!this.project) void this.modalController.dismiss('');
-  }
-
-  ionViewDidEnter(): void {
-    this.note = this.project?.note || '';
+    // Taken before the modal shows, so nothing typed during its opening is overwritten.
+    if (this.project) this.note = this.project.note || '';
+    else void this.modalController.dismiss('');
   }
 
   close(status: boolean, note: string): void {
