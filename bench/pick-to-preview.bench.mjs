@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { exifWithDateTime } from '../e2e/fixtures/exif-segments.mjs';
+
 const PHOTOS = 15;
 const UNDATED = new Set([4, 9, 14]);
 const RUNS = 5;
@@ -16,25 +18,6 @@ const APP = 'dist/flexitank-installer/browser';
 
 if (!existsSync(join(APP, 'index.html'))) {
   spawnSync('npm', ['run', 'build:standin'], { stdio: 'inherit' });
-}
-
-/** APP1 "Exif" with one IFD0 entry, DateTime. */
-function exifSegment(dateTime) {
-  const text = Buffer.from(`${dateTime}\0`, 'latin1');
-  const tiff = Buffer.alloc(26 + text.length);
-  tiff.write('II', 0, 'latin1');
-  tiff.writeUInt16LE(42, 2);
-  tiff.writeUInt32LE(8, 4);
-  tiff.writeUInt16LE(1, 8);
-  tiff.writeUInt16LE(0x0132, 10);
-  tiff.writeUInt16LE(2, 12);
-  tiff.writeUInt32LE(text.length, 14);
-  tiff.writeUInt32LE(26, 18);
-  text.copy(tiff, 26);
-  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
-  const head = Buffer.from([0xff, 0xe1, 0, 0]);
-  head.writeUInt16BE(payload.length + 2, 2);
-  return Buffer.concat([head, payload]);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -79,7 +62,11 @@ try {
     );
     const dated = UNDATED.has(n)
       ? jpeg
-      : Buffer.concat([jpeg.subarray(0, 2), exifSegment('2023:05:17 10:12:00'), jpeg.subarray(2)]);
+      : Buffer.concat([
+          jpeg.subarray(0, 2),
+          exifWithDateTime('2023:05:17 10:12:00'),
+          jpeg.subarray(2),
+        ]);
     const file = join(folder, `photo-${n}.jpg`);
     writeFileSync(file, dated);
     files.push(file);

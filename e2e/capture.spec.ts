@@ -117,16 +117,20 @@ async function pickFiles(page: Page, button: string, files: string[]) {
   await (await chooser).setFiles(files);
 }
 
+/** The QR project's first photos, picked from the library on the instructions screen. */
+async function firstPhotosPicked(page: Page, files: string[]) {
+  await withProject(page, QR_PROJECT);
+  await openInstructions(page);
+  await closeCapacity(page);
+  await page.locator('.start-photos-button').click();
+  await pickFiles(page, '.gallery-button', files);
+}
+
 test.describe('capture road', () => {
   test('picked photos reach the preview with their EXIF dates and still show after a reload', async ({
     page,
   }) => {
-    await withProject(page, QR_PROJECT);
-    await openInstructions(page);
-    await closeCapacity(page);
-    await page.locator('.start-photos-button').click();
-
-    await pickFiles(page, '.gallery-button', [DATED, UNDATED, ORIGINAL_ONLY]);
+    await firstPhotosPicked(page, [DATED, UNDATED, ORIGINAL_ONLY]);
 
     await expect(page).toHaveURL(/\/tabs\/preview$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -198,11 +202,7 @@ test.describe('capture road', () => {
   test('EDIT replaces in place; Remove asks, removes and records; the note stays', async ({
     page,
   }) => {
-    await withProject(page, QR_PROJECT);
-    await openInstructions(page);
-    await closeCapacity(page);
-    await page.locator('.start-photos-button').click();
-    await pickFiles(page, '.gallery-button', [DATED, ORIGINAL_ONLY, UNDATED]);
+    await firstPhotosPicked(page, [DATED, ORIGINAL_ONLY, UNDATED]);
     await expect(page).toHaveURL(/\/tabs\/preview$/);
     const before = (await activeProject(page)).images ?? [];
 

@@ -140,7 +140,9 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     });
     await popover.present();
     await popover.onDidDismiss();
-    this.showImages(readActiveProject()?.images ?? []);
+    const images = readActiveProject()?.images;
+    if (this.project) this.project.images = images;
+    this.showImages(images ?? []);
   }
 
   async openPopover(): Promise<void> {
@@ -195,7 +197,6 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
 
   private showImages(images: ImageEntry[]): void {
     this.images = images;
-    if (this.project) this.project = { ...this.project, images };
     this.slides = images.map((entry) => ({ entry, src: this.showPhoto(entry.base64) }));
   }
 }
