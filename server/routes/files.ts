@@ -1,12 +1,15 @@
 import { stat } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../envelope';
 
 export interface FileFolders {
   /** Photos received from the app, "<data folder>/uploads". */
   received: string;
-  /** The catalogue's pictures and manuals that ship with the server. */
+  /**
+   * The catalogue's pictures and manuals that ship with the server; the step illustrations,
+   * addressed as "/uploads/<file>", are kept apart in its "instructions" folder.
+   */
   seed: string;
   /** The built web app, when it is served. */
   app?: string;
@@ -58,7 +61,8 @@ function isReserved(relative: string): boolean {
 export function fileRoutes(app: FastifyInstance, folders: FileFolders): void {
   app.get<{ Params: WildcardParams }>('/uploads/*', async (request, reply) => {
     const relative = request.params['*'];
-    const root = await rootHolding([folders.received, folders.seed], relative);
+    const roots = [folders.received, folders.seed, join(folders.seed, 'instructions')];
+    const root = await rootHolding(roots, relative);
     if (root === null) {
       throw new ApiError(404, `Not found: /uploads/${relative}`);
     }

@@ -29,6 +29,18 @@ describe('files under /uploads', () => {
     }
   });
 
+  it('serves a step illustration of the seed instructions folder at the top of /uploads', async () => {
+    server = await startServer();
+    await mkdir(join(server.seedDir, 'instructions'), { recursive: true });
+    await writeFile(join(server.seedDir, 'instructions', '20240312-091500-1001.png'), 'step');
+
+    const reply = await server.get('//uploads/20240312-091500-1001.png');
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.text).toBe('step');
+  });
+
   it('prefers a received file over a seed file of the same name', async () => {
     server = await startServer();
     await writeFile(join(server.dataDir, 'uploads', 'manuals.txt'), 'received');

@@ -43,14 +43,47 @@ const routes: Routes = [
       ),
   },
   {
+    path: 'total-instructions',
+    loadChildren: () =>
+      import('./total-instructions/total-instructions.module').then(
+        (m) => m.TotalInstructionsPageModule,
+      ),
+  },
+  {
+    path: 'preview',
+    loadChildren: () => import('./preview/preview.module').then((m) => m.PreviewPageModule),
+  },
+  {
     path: 'total-inst-modal',
     loadChildren: () =>
       import('./total-inst-modal/total-inst-modal.module').then((m) => m.TotalInstModalPageModule),
   },
   {
+    path: 'choose-conn-type',
+    loadChildren: () =>
+      import('./choose-conn-type/choose-conn-type.module').then((m) => m.ChooseConnTypePageModule),
+  },
+  {
+    path: 'photosource-modal',
+    loadChildren: () =>
+      import('./photosource-modal/photosource-modal.module').then(
+        (m) => m.PhotosourceModalPageModule,
+      ),
+  },
+  {
     path: 'success-modal',
     loadChildren: () =>
       import('./success-modal/success-modal.module').then((m) => m.SuccessModalPageModule),
+  },
+  {
+    path: 'conn-error-modal',
+    loadChildren: () =>
+      import('./conn-error-modal/conn-error-modal.module').then((m) => m.ConnErrorModalPageModule),
+  },
+  {
+    path: 'note-modal',
+    loadChildren: () =>
+      import('./enter-container/note-modal/note-modal.module').then((m) => m.NoteModalPageModule),
   },
 ];
 

@@ -17,6 +17,9 @@ import { QR_SCANNER_PROVIDERS } from '../platform/qr-scanner.providers';
 import { Reminders } from '../platform/reminders';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { ChooseConnTypePageModule } from './choose-conn-type/choose-conn-type.module';
+import { ConnErrorModalPageModule } from './conn-error-modal/conn-error-modal.module';
+import { PhotosourceModalPageModule } from './photosource-modal/photosource-modal.module';
 import { ROOT_VIEW_IMPORTS } from './root-view.imports';
 import { SuccessModalPageModule } from './success-modal/success-modal.module';
 import { TotalInstModalPageModule } from './total-inst-modal/total-inst-modal.module';
@@ -29,8 +32,11 @@ import { setTranslateLoader } from './translate-loader';
     BrowserModule,
     ...ROOT_VIEW_IMPORTS,
     AppRoutingModule,
+    ChooseConnTypePageModule,
     TotalInstModalPageModule,
     SuccessModalPageModule,
+    ConnErrorModalPageModule,
+    PhotosourceModalPageModule,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

@@ -32,6 +32,12 @@ const routes: Routes = [
           (m) => m.ManualsSelectionPageModule,
         ),
       ),
+      child('total-instructions', () =>
+        import('../total-instructions/total-instructions.module').then(
+          (m) => m.TotalInstructionsPageModule,
+        ),
+      ),
+      child('preview', () => import('../preview/preview.module').then((m) => m.PreviewPageModule)),
     ],
   },
   { path: '', redirectTo: '/how-it-works', pathMatch: 'full' },

@@ -1,0 +1,202 @@
+import { Location } from '@angular/common';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonContent,
+  ModalController,
+  PopoverController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element/bundle';
+
+import { ImageEntry, ProjectRecord } from '../../environments/types';
+import { FileAddress } from '../../platform/camera';
+import { persistentStore } from '../../platform/key-value-stores';
+import { ChooseConnTypePage } from '../choose-conn-type/choose-conn-type.page';
+import { NoteModalPage, NoteResult } from '../enter-container/note-modal/note-modal.page';
+import { ActiveProjectWriter, readActiveProject } from '../photosource-modal/active-project';
+import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
+import { AnimationService } from '../services/animation.service';
+import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { SaveAndLeaveService } from '../shared/save-and-leave.service';
+import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
+import { withBoldWord } from './bold-word';
+
+register();
+
+const DELETED_KEY = 'deletedImages';
+
+/** A slide: the entry and the address it shows from, worked out once per load. */
+interface Slide {
+  entry: ImageEntry;
+  src: string | SafeUrl;
+}
+
+function readDeleted(): string[] {
+  try {
+    const list: unknown = JSON.parse(persistentStore.get(DELETED_KEY) ?? '[]');
+    return Array.isArray(list) ? (list as string[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The active project's photos one by one: replace, remove, add, note, save or upload. */
+@Component({
+  selector: 'app-preview',
+  templateUrl: './preview.page.html',
+  styleUrls: ['./preview.page.scss'],
+  standalone: false,
+})
+export class PreviewPage implements ViewWillEnter, AfterViewInit {
+  images: ImageEntry[] = [];
+  slides: Slide[] = [];
+  project: ProjectRecord | null = null;
+
+  @ViewChild(IonContent, { read: ElementRef, static: true })
+  private readonly content!: ElementRef<HTMLElement>;
+
+  @ViewChild('slider') private readonly slider?: ElementRef<SwiperContainer>;
+
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly fileAddress = inject(FileAddress);
+  private readonly alertController = inject(AlertController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly modalController = inject(ModalController);
+  private readonly animation = inject(AnimationService);
+  private readonly edgeSwipe = inject(EdgeSwipeBackService);
+  private readonly saveAndLeave = inject(SaveAndLeaveService);
+  private readonly writer = inject(ActiveProjectWriter);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ionViewWillEnter(): void {
+    this.showImages([]);
+    this.project = readActiveProject();
+    if (!this.project) {
+      void this.router.navigateByUrl('/tabs/scan-qr');
+      return;
+    }
+    this.showImages(this.project.images ?? []);
+  }
+
+  ngAfterViewInit(): void {
+    this.edgeSwipe.attach(this.content.nativeElement, () => this.goBack());
+  }
+
+  /** A server image's address is used as it is; a device file's is converted and trusted. */
+  showPhoto(base64: string | undefined): string | SafeUrl {
+    const address = base64 ?? '';
+    if (address.slice(0, 4) === 'http') return address;
+    return this.sanitizer.bypassSecurityTrustUrl(this.fileAddress.toWebAddress(address));
+  }
+
+  goBack(): void {
+    this.location.back();
+    this.animation.backEffect();
+  }
+
+  save(type: number): void {
+    this.saveAndLeave.save(type);
+  }
+
+  prev(): void {
+    this.slider?.nativeElement.swiper?.slidePrev();
+  }
+
+  next(): void {
+    this.slider?.nativeElement.swiper?.slideNext();
+  }
+
+  async openModal(slide: Slide): Promise<void> {
+    const modal = await this.modalController.create({
+      component: TotalInstModalPage,
+      componentProps: { photo: slide.src },
+    });
+    await modal.present();
+  }
+
+  editPhoto(index: number): Promise<void> {
+    return this.openSourceModal(index);
+  }
+
+  removePhoto(index: number): Promise<void> {
+    return this.presentAlertConfirm(index);
+  }
+
+  async openSourceModal(index = -1): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: PhotosourceModalPage,
+      componentProps: { sourcetype: 1, i: index },
+    });
+    await popover.present();
+    await popover.onDidDismiss();
+    const images = readActiveProject()?.images;
+    if (this.project) this.project.images = images;
+    this.showImages(images ?? []);
+  }
+
+  async openPopover(): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: ChooseConnTypePage,
+      componentProps: { imageArr: this.images },
+    });
+    await popover.present();
+  }
+
+  async addNote(): Promise<void> {
+    const modal = await this.modalController.create({ component: NoteModalPage });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    const result = data as Partial<NoteResult> | undefined;
+    if (result?.status === true && this.project) this.project.note = result.note ?? '';
+  }
+
+  async presentAlertConfirm(index: number): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Are you sure!',
+      message: 'You will remove image.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Remove', handler: () => this.remove(index) },
+      ],
+    });
+    await withBoldWord(alert, 'remove');
+    await alert.present();
+  }
+
+  private remove(index: number): void {
+    if (!this.project || index < 0 || index >= this.images.length) return;
+    const removed = this.images[index];
+    const images = this.images.filter((_, i) => i !== index);
+    const changed = { ...this.project, images };
+    try {
+      persistentStore.set(DELETED_KEY, JSON.stringify([...readDeleted(), removed.base64 ?? '']));
+    } catch (error) {
+      console.log('the removal was not recorded', error);
+      void this.writer.tell('ChangeNotSaved');
+      return;
+    }
+    if (!this.writer.write(changed, 'active-first', 'ChangeNotSaved')) {
+      // The photo stays, so its deletion on the server must not be asked for either.
+      persistentStore.set(DELETED_KEY, JSON.stringify(readDeleted().slice(0, -1)));
+      return;
+    }
+    this.project = changed;
+    this.showImages(images);
+  }
+
+  private showImages(images: ImageEntry[]): void {
+    this.images = images;
+    this.slides = images.map((entry) => ({ entry, src: this.showPhoto(entry.base64) }));
+  }
+}
