@@ -1,0 +1,14 @@
+import { Injectable } from '@angular/core';
+
+/** The platform's plain online flag, read at the moment of each decision. */
+@Injectable({ providedIn: 'root', useFactory: () => new NavigatorOnlineFlag() })
+export abstract class OnlineFlag {
+  abstract isOnline(): boolean;
+}
+
+/** The web view's own flag, the same on a phone and in a browser. */
+export class NavigatorOnlineFlag extends OnlineFlag {
+  isOnline(): boolean {
+    return navigator.onLine;
+  }
+}
