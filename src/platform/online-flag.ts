@@ -1,7 +1,4 @@
-import { Injectable } from '@angular/core';
-
 /** The platform's plain online flag, read at the moment of each decision. */
-@Injectable({ providedIn: 'root', useFactory: () => new NavigatorOnlineFlag() })
 export abstract class OnlineFlag {
   abstract isOnline(): boolean;
 }
