@@ -46,6 +46,69 @@ const test = base.extend<{ cameraShowing: (text: string) => Promise<Page> }>({
   },
 });
 
+const DECODER = '**/assets/zxing/zxing_reader.wasm';
+
+/** Keeps every camera stream the page opens, so that a test can see whether it was closed. */
+async function recordCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: MediaStream[] = [];
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      opened.push(stream);
+      return stream;
+    };
+    Object.assign(window, { cameraStreams: opened });
+  });
+}
+
+const liveCameraTracks = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+      .flatMap((stream) => stream.getTracks())
+      .map((track) => track.readyState),
+  );
+
+test.describe('scan screen decoder', () => {
+  test('is fetched when the screen opens and kept: Start needs no network for it', async ({
+    cameraShowing,
+  }) => {
+    const page = await cameraShowing(CODE);
+    const fetched = page.waitForResponse((response) =>
+      response.url().endsWith('/assets/zxing/zxing_reader.wasm'),
+    );
+    await signedIn(page);
+    await page.goto('/tabs/scan-qr');
+    expect((await fetched).ok()).toBe(true);
+    await page.route(DECODER, (route) => route.abort('internetdisconnected'));
+
+    await page.locator('app-scan-qr .start-button').click();
+
+    await expect(page).toHaveURL(new RegExp(`/tabs/enter-qr;data=${CODE}$`));
+  });
+
+  test('that cannot be had is named in words, and the camera stops', async ({ cameraShowing }) => {
+    const page = await cameraShowing(CODE);
+    await recordCameraStreams(page);
+    await page.route(DECODER, (route) => route.abort('internetdisconnected'));
+    await signedIn(page);
+    await page.goto('/tabs/scan-qr');
+
+    await page.locator('app-scan-qr .start-button').click();
+
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
+      'The QR code reader could not be loaded. Check the connection and tap start again, or enter the code manually.',
+    );
+    await expect(page.locator('app-scan-qr .scan-overlay')).toBeHidden();
+    await expect(page.locator('app-scan-qr .start-button')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('body > video')).toHaveCount(0);
+    await expect.poll(() => liveCameraTracks(page)).toContain('ended');
+    expect(await liveCameraTracks(page)).not.toContain('live');
+    expect(page.url()).toMatch(/\/tabs\/scan-qr$/);
+  });
+});
+
 test.describe('scan screen', () => {
   test('a code read by the camera inside an address lands in the QR entry input', async ({
     cameraShowing,

@@ -6,6 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Catalogue } from '../src/environments/types';
 import { installErrorHandlers } from './errors';
+import { ApiError } from './envelope';
+import { checkDepth, LIMITS, nestsDeeper } from './limits';
 import { fileRoutes } from './routes/files';
 import { logRoutes } from './routes/logs';
 import { notificationRoutes } from './routes/notifications';
@@ -15,6 +17,7 @@ import { projectRoutes } from './routes/projects';
 import type { Services, VersionSettings } from './routes/services';
 import { settingRoutes } from './routes/settings';
 import { userRoutes } from './routes/users';
+import { importSingleDocuments } from './store/legacy';
 import { LogStore } from './store/logs';
 import { NotificationStore } from './store/notifications';
 import { PhotoStore } from './store/photos';
@@ -24,6 +27,9 @@ export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 
 /** Big enough for one phone photo sent as a PNG data URL. */
 export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
+
+/** A request whose body has not all arrived by then is dropped. */
+export const DEFAULT_REQUEST_TIMEOUT = 60_000;
 
 export const DEMO_USER_ID = 1;
 
@@ -39,6 +45,8 @@ export interface ServerOptions {
   /** The built web app, served at "/" when given. */
   appDir?: string;
   bodyLimit?: number;
+  /** Milliseconds; default DEFAULT_REQUEST_TIMEOUT. */
+  requestTimeout?: number;
 }
 
 function readCatalogue(file: string): Catalogue {
@@ -60,6 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dataDir = resolve(options.dataDir);
   const receivedDir = join(dataDir, 'uploads');
   mkdirSync(receivedDir, { recursive: true });
+  importSingleDocuments(dataDir);
 
   const demoUser = { id: DEMO_USER_ID, ...options.demoUser };
   const services: Services = {
@@ -72,18 +81,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logs: new LogStore(dataDir),
   };
 
+  const requestTimeout = options.requestTimeout ?? DEFAULT_REQUEST_TIMEOUT;
   const app = Fastify({
     bodyLimit,
+    requestTimeout,
+    // Node drops no request while its headers time-out is the longer one, and looks for
+    // overdue requests only every 30 s unless told otherwise.
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeout / 4)),
+    },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Bodies are checked as sent: a number where text belongs is an error, not converted.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   installErrorHandlers(app, bodyLimit);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (nestsDeeper(text, LIMITS.parsedDepth)) {
+      const message = `The request body is nested deeper than the limit of ${LIMITS.depth} levels`;
+      done(new ApiError(400, message), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
   await app.register(fastifyStatic, { root: receivedDir, serve: false });
 
   await app.register(
     async (api) => {
+      api.addHook('preValidation', async (request) => checkDepth(request.body));
       for (const routes of [
         settingRoutes,
         productRoutes,

@@ -12,6 +12,11 @@ export interface FileFolders {
   app?: string;
 }
 
+/** Only the first bytes of a received photo are checked, so nothing in it may run. */
+const RECEIVED_POLICY = "default-src 'none'; sandbox";
+/** The shipped manuals open in the browser's PDF viewer; scripts alone are stopped there. */
+const SEED_POLICY = "script-src 'none'; base-uri 'none'; form-action 'none'";
+
 interface WildcardParams {
   '*': string;
 }
@@ -57,7 +62,10 @@ export function fileRoutes(app: FastifyInstance, folders: FileFolders): void {
     if (root === null) {
       throw new ApiError(404, `Not found: /uploads/${relative}`);
     }
-    return reply.sendFile(relative, root);
+    return reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', root === folders.received ? RECEIVED_POLICY : SEED_POLICY)
+      .sendFile(relative, root);
   });
 
   const appFolder = folders.app;

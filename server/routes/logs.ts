@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
+import { LIMITS } from '../limits';
+import { text } from './schemas';
 import type { Services } from './services';
 
 interface LogBody {
@@ -12,8 +14,9 @@ const logBody = {
   type: 'object',
   required: ['function_name', 'value', 'request'],
   properties: {
-    function_name: { type: 'string' },
-    value: { type: 'string' },
+    function_name: text,
+    value: { type: 'string', maxLength: LIMITS.reportValue },
+    // A refused photo's request holds its data URL, so the body limit alone bounds its size.
     request: {},
   },
 } as const;

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { decodePngDataUrl } from '../png';
+import { LIMITS } from '../limits';
 import { digits, emptyBody, idValue, userIdValue } from './schemas';
 import type { Services } from './services';
 
 interface AddBody {
-  user_id: string | number;
+  user_id: string | number | null;
   project_id: string | number;
   image: string;
   date: string;
@@ -17,8 +18,9 @@ const addBody = {
   properties: {
     user_id: userIdValue,
     project_id: idValue,
+    // Bounded by the body limit alone: a photo is as large as a request may be.
     image: { type: 'string' },
-    date: { type: 'string' },
+    date: { type: 'string', maxLength: LIMITS.date },
   },
 } as const;
 
@@ -54,7 +56,7 @@ export function projectImageRoutes(api: FastifyInstance, { projects, photos }: S
       const project = projects.get(project_id);
       const png = decodePngDataUrl(image);
       const stored = await photos.add(
-        { project_id: project.id, date, user_id: String(user_id) },
+        { project_id: project.id, date, user_id: user_id === null ? null : String(user_id) },
         png,
       );
       return ok({ image: stored.image }, 'Image uploaded');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ImageEntry, ProjectRecord } from '../../src/environments/types';
 import { ApiError, ok } from '../envelope';
+import { checkExtraFields, LIMITS } from '../limits';
 import type { NewProject } from '../store/projects';
 import {
   digits,
@@ -9,12 +10,13 @@ import {
   type Lang,
   langQuery,
   type LangQuery,
+  text,
   userIdValue,
 } from './schemas';
 import type { Services } from './services';
 
 interface CreateBody extends Omit<NewProject, 'user_id'> {
-  user_id: string | number;
+  user_id: string | number | null;
 }
 
 const createBody = {
@@ -22,7 +24,7 @@ const createBody = {
   required: ['user_id', 'qr_code', 'qr_type'],
   properties: {
     user_id: userIdValue,
-    qr_code: { type: 'string', minLength: 1 },
+    qr_code: { ...text, minLength: 1 },
     qr_type: { type: 'string', enum: ['scan', 'manual', 'select'] },
   },
 } as const;
@@ -44,19 +46,22 @@ const projectRecord = {
   required: ['id', 'qr_code'],
   properties: {
     id: idValue,
-    qr_code: { type: 'string', minLength: 1 },
-    status: { type: ['boolean', 'number', 'string'] },
+    qr_code: { ...text, minLength: 1 },
+    status: { type: ['boolean', 'number', 'string'], maxLength: LIMITS.text },
     qr_type: { type: 'string', enum: ['scan', 'manual', 'select'] },
     type: { type: 'integer' },
-    product_id: { type: ['number', 'string'] },
-    container_number: { type: 'string' },
-    truck_number: { type: 'string' },
+    product_id: { type: ['number', 'string'], maxLength: LIMITS.text },
+    container_number: text,
+    truck_number: text,
+    // Not kept (see ProjectStore.update), so bounded by the body limit alone.
     images: { type: 'array', items: imageEntry },
-    note: { type: 'string' },
+    note: { type: 'string', maxLength: LIMITS.note },
     uploadstatus: { type: ['boolean', 'number'] },
     uploadtype: { type: 'number' },
   },
 } as const;
+
+const knownFields = new Set(Object.keys(projectRecord.properties));
 
 const idQuery = { type: 'object', required: ['id'], properties: { id: digits } } as const;
 
@@ -71,10 +76,11 @@ export function projectRoutes(api: FastifyInstance, { demoUser, projects }: Serv
     { schema: { querystring: langQuery, body: createBody } },
     async (request) => {
       const { user_id, qr_code, qr_type } = request.body;
-      if (String(user_id) !== String(demoUser.id)) {
+      if (user_id !== null && String(user_id) !== String(demoUser.id)) {
         throw new ApiError(404, `Unknown user: ${user_id}`);
       }
-      const project = await projects.create({ user_id: String(user_id), qr_code, qr_type });
+      const owner = user_id === null ? null : String(user_id);
+      const project = await projects.create({ user_id: owner, qr_code, qr_type });
       return ok(project, messages[request.query.lang].created);
     },
   );
@@ -86,6 +92,7 @@ export function projectRoutes(api: FastifyInstance, { demoUser, projects }: Serv
     '/project/update',
     { schema: { querystring: langQuery, body: projectRecord } },
     async (request) => {
+      checkExtraFields(request.body, knownFields);
       const project = await projects.update(request.body);
       return ok(project, messages[request.query.lang].updated);
     },

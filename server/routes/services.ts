@@ -16,7 +16,11 @@ export interface VersionSettings {
   forceUpdate: boolean;
 }
 
-/** Everything the request handlers share, built once per server. */
+/**
+ * Everything the request handlers share, built once per server. What is stored is read through
+ * the stores: `projects.get(id)` and `projects.list()`, `photos.list(projectId)` with
+ * `photos.fileOf(photo)` for the PNG file, `notifications.list(userId)` and `logs.all()`.
+ */
 export interface Services {
   catalogue: Catalogue;
   demoUser: DemoUser;

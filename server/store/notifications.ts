@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { ApiError } from '../envelope';
-import { JsonFile } from './json-file';
+import { Serial } from './files';
+import { Journal } from './journal';
 
 export interface NotificationRecord {
   notiff_id: number;
@@ -37,15 +38,19 @@ const DEMO_NOTIFICATIONS: readonly NotificationRecord[] = [
   },
 ];
 
-/** The demo list is fixed; only the ids read since are kept in the data folder. */
+/** The demo list is fixed; only the ids read since are kept in the data folder, one a line. */
 export class NotificationStore {
-  private readonly reads: JsonFile<number[]>;
+  private readonly read = new Set<number>();
+  private readonly journal: Journal<number>;
+  private readonly serial = new Serial();
 
   constructor(
     dataDir: string,
     private readonly demoUserId: string,
   ) {
-    this.reads = new JsonFile(join(dataDir, 'notification-reads.json'), () => []);
+    this.journal = Journal.open<number>(join(dataDir, 'notification-reads.jsonl'), (id) =>
+      this.read.add(id),
+    );
   }
 
   list(userId: string): NotificationRecord[] {
@@ -54,9 +59,7 @@ export class NotificationStore {
     }
     return DEMO_NOTIFICATIONS.map((notification) => ({
       ...notification,
-      read_status: this.reads.current.includes(notification.notiff_id)
-        ? 1
-        : notification.read_status,
+      read_status: this.read.has(notification.notiff_id) ? 1 : notification.read_status,
     }));
   }
 
@@ -68,9 +71,10 @@ export class NotificationStore {
     if (!DEMO_NOTIFICATIONS.some((notification) => notification.notiff_id === id)) {
       throw new ApiError(404, `Unknown notification: ${id}`);
     }
-    return this.reads.update((read) => {
-      if (!read.includes(id)) {
-        read.push(id);
+    return this.serial.run(async () => {
+      if (!this.read.has(id)) {
+        await this.journal.append(id);
+        this.read.add(id);
       }
     });
   }

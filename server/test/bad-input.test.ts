@@ -7,8 +7,8 @@ import {
   PNG_BYTES,
   PNG_DATA_URL,
   removeFolders,
-  snapshot,
   startServer,
+  storedState,
   type RawBody,
   type TestServer,
 } from './helpers';
@@ -255,18 +255,9 @@ const cases: [string, BadRequest][] = [
   ]),
 ];
 
-async function storedState() {
-  return {
-    files: await snapshot(server.dataDir),
-    photos: (await server.post(`/api/project-image/list?project_id=${projectId}`)).text,
-    unread: (await server.get(`/api/notification/count?user_id=${userId}`)).text,
-    logs: (await server.get('/api/log/list')).text,
-  };
-}
-
 describe('bad requests', () => {
   it.each(cases)('refuses %s with an envelope and changes nothing', async (_case, bad) => {
-    const before = await storedState();
+    const before = await storedState(server, projectId, userId);
 
     const reply = await server.send(bad.method, bad.path(projectId), bad.body?.(projectId, userId));
 
@@ -277,6 +268,6 @@ describe('bad requests', () => {
       data: null,
     });
     expect(reply.text).not.toContain('not for the outside');
-    expect(await storedState()).toEqual(before);
+    expect(await storedState(server, projectId, userId)).toEqual(before);
   });
 });

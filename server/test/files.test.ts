@@ -1,7 +1,14 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeFolder, removeFolders, startServer, type TestServer } from './helpers';
+import {
+  addPhoto,
+  createProject,
+  makeFolder,
+  removeFolders,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 
@@ -28,6 +35,23 @@ describe('files under /uploads', () => {
     await writeFile(join(server.seedDir, 'manuals.txt'), 'seed');
 
     expect((await server.get('/uploads/manuals.txt')).text).toBe('received');
+  });
+
+  it('serves every file with no sniffing and a policy that runs no script', async () => {
+    server = await startServer();
+    const project = await createProject(server);
+    const photo = await addPhoto(server, project.id, project.user_id);
+
+    const received = await server.get(photo);
+    const seed = await server.get('/uploads/manuals/manual.pdf');
+
+    expect(received.headers).toMatchObject({
+      'content-type': 'image/png',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    });
+    expect(seed.headers['x-content-type-options']).toBe('nosniff');
+    expect(seed.headers['content-security-policy']).toMatch(/script-src 'none'/);
   });
 
   it.each(['/uploads/manuals/none.pdf', '/uploads/manuals', '/uploads/'])(

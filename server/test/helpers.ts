@@ -186,3 +186,22 @@ export async function addPhoto(server: TestServer, projectId: number, userId: st
   });
   return reply.json<{ data: { image: string } }>().data.image;
 }
+
+/** Everything a request could have changed: the data files byte for byte and what is served. */
+export async function storedState(server: TestServer, projectId: number, userId: string) {
+  return {
+    files: await snapshot(server.dataDir),
+    photos: (await server.post(`/api/project-image/list?project_id=${projectId}`)).text,
+    unread: (await server.get(`/api/notification/count?user_id=${userId}`)).text,
+    logs: (await server.get('/api/log/list')).text,
+  };
+}
+
+/** `levels` objects, one in the other, around a text. */
+export function nested(levels: number): unknown {
+  let value: unknown = 'end';
+  for (let level = 0; level < levels; level += 1) {
+    value = { a: value };
+  }
+  return value;
+}

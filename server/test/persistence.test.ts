@@ -1,9 +1,11 @@
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { appendFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   addPhoto,
   createProject,
+  makeFolder,
   PNG_BYTES,
   removeFolders,
   startServer,
@@ -11,6 +13,7 @@ import {
 } from './helpers';
 
 const running: TestServer[] = [];
+const long = 'r'.repeat(10_000);
 
 async function start(folder?: string): Promise<TestServer> {
   const server = await startServer({ folder });
@@ -62,14 +65,87 @@ describe('a restart on the same data folder', () => {
     expect(next.id).not.toBe(project.id);
   });
 
-  it('refuses to start over a damaged data file instead of starting empty', async () => {
+  it.each([
+    ['a cut record', 'projects/1.json', '{"id": 1, "qr_'],
+    ['a record under another id', 'projects/1.json', '{"id": 2, "qr_code": "A"}'],
+    ['a damaged line within the photos', 'photos.jsonl', 'not json\n{"add":{}}\n'],
+    ['a damaged report line', 'logs/1.jsonl', '{"function_name": \n'],
+    ['a damaged read mark', 'notification-reads.jsonl', '2\n}\n'],
+  ])('refuses to start over %s, naming the file and leaving it', async (_case, file, content) => {
     const server = await start();
-    await createProject(server);
+    const project = await createProject(server);
+    await addPhoto(server, project.id, project.user_id);
+    await server.post('/api/log/create', { function_name: 'f', value: '', request: null });
     await server.stop();
-    await writeFile(join(server.dataDir, 'projects.json'), '{"nextId": 2, "projects": [');
+    await mkdir(dirname(join(server.dataDir, file)), { recursive: true });
+    await writeFile(join(server.dataDir, file), content);
 
     await expect(start(server.folder)).rejects.toThrow(
-      /Cannot read the data file .*projects\.json/,
+      new RegExp(`Cannot read the data file .*${file.replace('.', '\\.')}`),
     );
+    expect(await readFile(join(server.dataDir, file), 'utf8')).toBe(content);
+  });
+
+  it('drops a last line cut short by a crash and goes on appending after it', async () => {
+    const first = await start();
+    const project = await createProject(first);
+    const image = await addPhoto(first, project.id, project.user_id);
+    const report = { function_name: 'f', value: 'first', request: null };
+    await first.post('/api/log/create', report);
+    await first.stop();
+    await appendFile(join(first.dataDir, 'photos.jsonl'), '{"add":{"project_id":1,"ima');
+    await appendFile(join(first.dataDir, 'logs', '1.jsonl'), '{"function_name":"f","val');
+
+    const second = await start(first.folder);
+    const next = { function_name: 'f', value: 'second', request: null };
+    await second.post('/api/log/create', next);
+    await second.stop();
+    const third = await start(first.folder);
+
+    const images = await third.post(`/api/project-image/list?project_id=${project.id}`);
+    expect(images.json()).toEqual({ status: true, message: null, data: [{ image }] });
+    expect((await third.get('/api/log/list')).json()).toMatchObject({ data: [report, next] });
+  });
+
+  it('takes over a data folder kept as single documents', async () => {
+    const folder = await makeFolder();
+    const dataDir = join(folder, 'data');
+    const image = '/uploads/projects/4/1700000000000-abcd.png';
+    const project = {
+      id: 4,
+      user_id: '1',
+      qr_code: 'abc1234015a301215',
+      qr_type: 'scan',
+      status: false,
+      create_date: '2025-03-07 09:41:05',
+      note: 'from before',
+    };
+    const report = { function_name: 'f', value: long, request: null, received: 'then' };
+    await mkdir(join(dataDir, 'uploads/projects/4'), { recursive: true });
+    await writeFile(join(dataDir, image), PNG_BYTES);
+    await writeFile(
+      join(dataDir, 'projects.json'),
+      JSON.stringify({ nextId: 5, projects: [project] }),
+    );
+    await writeFile(
+      join(dataDir, 'images.json'),
+      JSON.stringify([{ project_id: 4, image, date: '', user_id: '1' }]),
+    );
+    await writeFile(join(dataDir, 'notification-reads.json'), '[2, 3]');
+    await writeFile(join(dataDir, 'logs.json'), JSON.stringify([report]));
+
+    await start(folder).then((server) => server.stop());
+    const server = await start(folder);
+
+    const completed = await server.post('/api/project/complete?id=4');
+    expect(completed.json()).toMatchObject({ data: { ...project, status: true } });
+    const images = await server.post('/api/project-image/list?project_id=4');
+    expect(images.json()).toMatchObject({ data: [{ image }] });
+    expect((await server.get(image)).bytes.equals(PNG_BYTES)).toBe(true);
+    expect((await server.get('/api/notification/count?user_id=1')).text).toBe('0');
+    const [kept] = (await server.get('/api/log/list')).json<{ data: { value: string }[] }>().data;
+    expect(kept.value).toMatch(/\[cut: 10000 characters in all\]$/);
+    expect((await createProject(server)).id).toBe(5);
+    expect(existsSync(join(dataDir, 'projects.json.imported'))).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import {
   addPhoto,
   createProject,
   PNG_BYTES,
+  PNG_DATA_URL,
   removeFolders,
   signIn,
   startServer,
@@ -59,6 +60,26 @@ describe('create, update and complete', () => {
 
     expect(reply.status).toBe(404);
     expect(reply.json()).toEqual({ status: false, message: 'Unknown user: 999', data: null });
+  });
+
+  it('takes a project and its photos from an app that has no user stored', async () => {
+    const created = await server.post('/api/project/create?lang=en', {
+      user_id: null,
+      qr_code: 'abc1234015a301215',
+      qr_type: 'scan',
+    });
+    const { id } = created.json<{ data: { id: number } }>().data;
+    const photo = await server.post('/api/project-image/add', {
+      user_id: null,
+      project_id: id,
+      image: PNG_DATA_URL,
+      date: '',
+    });
+
+    expect(created.json()).toMatchObject({ status: true, data: { id, user_id: null } });
+    expect(photo.json()).toMatchObject({ status: true });
+    const completed = await server.post(`/api/project/complete?id=${id}`);
+    expect(completed.json()).toMatchObject({ data: { id, user_id: null, status: true } });
   });
 
   it('stores the whole record on update and completes it with status true and a date', async () => {

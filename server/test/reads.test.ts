@@ -182,6 +182,30 @@ describe('error log reports', () => {
     const kept = (await server.get('/api/log/list')).json<{ data: unknown[] }>().data;
     expect(kept).toEqual(reports.map((report) => expect.objectContaining(report)));
   });
+  it('keeps a refused photo of megabytes as a few kilobytes, noting how long its texts were', async () => {
+    const image = `data:image/png;base64,${'A'.repeat(3_000_000)}`;
+    const value = JSON.stringify({ status: false, message: 'x'.repeat(20_000) });
+
+    await server.post('/api/log/create', {
+      function_name: '/project-image/add',
+      value,
+      request: { project_id: 4, image, date: '2025:03:07 09:41:05' },
+    });
+
+    const reports = (await server.get('/api/log/list')).json<{ data: unknown[] }>().data;
+    const kept = reports.at(-1) as { value: string; request: Record<string, unknown> };
+    expect(JSON.stringify(kept).length).toBeLessThan(8_000);
+    expect(kept.value).toMatch(
+      /^\{"status":false,"message":"x+… \[cut: 20029 characters in all\]$/,
+    );
+    expect(kept.request).toEqual({
+      project_id: 4,
+      image: expect.stringMatching(
+        /^data:image\/png;base64,A+… \[cut: 3000022 characters in all\]$/,
+      ),
+      date: '2025:03:07 09:41:05',
+    });
+  });
 });
 
 describe('cross-origin calls', () => {

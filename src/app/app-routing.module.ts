@@ -22,6 +22,27 @@ const routes: Routes = [
     loadChildren: () => import('./enter-qr/enter-qr.module').then((m) => m.EnterQrPageModule),
   },
   {
+    path: 'enter-container/:isqr',
+    loadChildren: () =>
+      import('./enter-container/enter-container.module').then((m) => m.EnterContainerPageModule),
+  },
+  {
+    path: 'enter-truck/:isqr',
+    loadChildren: () =>
+      import('./enter-truck/enter-truck.module').then((m) => m.EnterTruckPageModule),
+  },
+  {
+    path: 'manuals',
+    loadChildren: () => import('./manuals/manuals.module').then((m) => m.ManualsPageModule),
+  },
+  {
+    path: 'manuals-selection',
+    loadChildren: () =>
+      import('./manuals-selection/manuals-selection.module').then(
+        (m) => m.ManualsSelectionPageModule,
+      ),
+  },
+  {
     path: 'total-inst-modal',
     loadChildren: () =>
       import('./total-inst-modal/total-inst-modal.module').then((m) => m.TotalInstModalPageModule),

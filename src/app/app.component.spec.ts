@@ -8,7 +8,7 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import en from '../assets/i18n/en.json';
@@ -23,6 +23,7 @@ import {
   FakeSystemUi,
   provideDeviceFakes,
 } from '../testing/device-fakes';
+import { fillStorage } from '../testing/full-storage';
 import { FakeAlertController, provideOverlayFakes } from '../testing/overlay-fakes';
 import { AppComponent } from './app.component';
 import { ROOT_VIEW_IMPORTS } from './root-view.imports';
@@ -59,6 +60,9 @@ describe('AppComponent', () => {
   let currentUrl: string;
   let navigate: MockInstance<Router['navigateByUrl']>;
   let checkUpdate: MockInstance<UpdateControllerService['checkUpdate']>;
+  /** Languages whose file cannot be fetched now, as when the device is offline. */
+  let unreachable: Set<string>;
+  let askedLanguages: string[];
 
   const page = (): HTMLElement => fixture.nativeElement;
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -80,6 +84,8 @@ describe('AppComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    unreachable = new Set();
+    askedLanguages = [];
     TestBed.configureTestingModule({
       declarations: [AppComponent],
       imports: ROOT_VIEW_IMPORTS,
@@ -91,7 +97,12 @@ describe('AppComponent', () => {
         provideRouter([]),
         provideTranslateService({
           loader: provideTranslateLoader(() => ({
-            getTranslation: (lang: string) => of(lang === 'es' ? es : en),
+            getTranslation: (lang: string) => {
+              askedLanguages.push(lang);
+              return unreachable.has(lang)
+                ? throwError(() => new Error('offline'))
+                : of(lang === 'es' ? es : en);
+            },
           })),
         }),
         { provide: MenuController, useClass: FakeMenuController },
@@ -252,6 +263,71 @@ describe('AppComponent', () => {
         expect(page().querySelector('.menu-link')?.textContent?.trim()).toBe(text);
       },
     );
+
+    it.each([
+      ['an unknown code', 'fr'],
+      ['a path', '../../index'],
+      ['a quoted code', '"es"'],
+      ['a very long text', 'x'.repeat(100_000)],
+    ])(
+      'stored language %s: English is used and stored, no other file asked for',
+      async (_case, stored) => {
+        persistentStore.set('lang', stored);
+        await startReady();
+        await settle();
+        fixture.detectChanges();
+
+        expect(persistentStore.get('lang')).toBe('en');
+        expect(askedLanguages).toEqual(['en']);
+        expect(page().querySelector('.menu-link')?.textContent?.trim()).toBe('how it works');
+      },
+    );
+
+    it('completes on a first start with the storage full', async () => {
+      persistentStore.set('user_id', '1');
+      TestBed.inject(FakePushClient).state = { subscribed: true, pushUserId: 'push-42' };
+      const network = vi.spyOn(TestBed.inject(NetworkControllerService), 'checkNetworkConnection');
+      const backKey = vi.spyOn(lifecycle, 'onBackKey');
+      fillStorage();
+
+      await startReady();
+      http.expectOne(countUrl('1')).flush(2);
+      http.expectOne(listUrl('1')).flush({ status: true, message: null, data: [{ notiff_id: 1 }] });
+      const catalogue = { status: true, message: null, data: [{ id: 1, name: 'A' }] };
+      http.expectOne(productListUrl).flush(catalogue);
+      await vi.advanceTimersByTimeAsync(1000);
+      fixture.detectChanges();
+
+      expect(persistentStore.get('lang')).toBeNull();
+      expect(page().querySelector('.menu-link')?.textContent?.trim()).toBe('how it works');
+      expect(checkUpdate).toHaveBeenCalledOnce();
+      expect(network).toHaveBeenCalledOnce();
+      expect(backKey).toHaveBeenCalledWith(0, expect.any(Function));
+      expect(TestBed.inject(FakeSystemUi).calls).toContain('hideSplash');
+      expect(environment.FullProductList).toBe(JSON.stringify(catalogue));
+      expect(persistentStore.get('FullProductList')).toBeNull();
+      expect(persistentStore.get('notifications')).toBeNull();
+      expect(persistentStore.get('device_id')).toBeNull();
+    });
+
+    it('fetches Spanish again when the network is back after a switch made offline', async () => {
+      await startReady();
+      unreachable.add('es');
+      TestBed.inject(TranslateService).use('es');
+      persistentStore.set('lang', 'es');
+      await settle();
+      fixture.detectChanges();
+      expect(page().querySelector('.menu-link')?.textContent?.trim()).toBe('how it works');
+
+      unreachable.clear();
+      const askedBefore = askedLanguages.length;
+      TestBed.inject(FakeNetworkStatusSource).change({ connected: true, connectionType: 'wifi' });
+      await settle();
+      fixture.detectChanges();
+
+      expect(askedLanguages.slice(askedBefore)).toEqual(['es']);
+      expect(page().querySelector('.menu-link')?.textContent?.trim()).toBe('cómo funciona');
+    });
   });
 
   describe('push registration', () => {
@@ -406,6 +482,29 @@ describe('AppComponent', () => {
       TestBed.inject(FakeNetworkStatusSource).change({ connected: status, connectionType: 'wifi' });
 
       expect(http.match(productListUrl)).toHaveLength(times);
+    });
+
+    it.each([
+      ['an empty body', null],
+      ['an object without data', {}],
+      ['data that is no list', { data: null }],
+      ['a text', 'catalogue'],
+    ])('keeps the catalogue in use, in memory and stored, on %s', async (_case, reply) => {
+      const earlier = JSON.stringify(catalogue);
+      persistentStore.set('FullProductList', earlier);
+      environment.FullProductList = earlier;
+      await startReady();
+
+      http.expectOne(productListUrl).flush(reply);
+
+      expect(environment.FullProductList).toBe(earlier);
+      expect(persistentStore.get('FullProductList')).toBe(earlier);
+
+      const newer = { ...catalogue, data: [{ id: 2, name: 'B' }] };
+      TestBed.inject(FakeNetworkStatusSource).change({ connected: true, connectionType: 'wifi' });
+      http.expectOne(productListUrl).flush(newer);
+      expect(environment.FullProductList).toBe(JSON.stringify(newer));
+      expect(persistentStore.get('FullProductList')).toBe(JSON.stringify(newer));
     });
 
     it('keeps the catalogue when the download fails', async () => {

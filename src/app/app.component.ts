@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { AlertController, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
+import { isCatalogue } from '../environments/catalogue';
 import { environment } from '../environments/environment';
 import { ProjectRecord, ResponseEnvelope } from '../environments/types';
 import { AppLifecycle } from '../platform/app-lifecycle';
@@ -18,6 +19,7 @@ import { NetworkControllerService, NetworkStatus } from './services/network-cont
 import { serverApi } from './services/server-api';
 import { UpdateControllerService } from './services/update-controller.service';
 import { fetchUnreadCount, signedInUserId } from './tabs/unread-count';
+import { appLanguage, loadMissingLanguages } from './translate-loader';
 
 export interface MenuEntry {
   /** Translation key. */
@@ -145,7 +147,7 @@ export class AppComponent implements OnInit {
           this.items = list.map((record) =>
             readStateUnknown(record.upload_status) ? { ...record, upload_status: 1 } : record,
           );
-          persistentStore.set('notifications', JSON.stringify(this.items));
+          persistentStore.setIfRoom('notifications', JSON.stringify(this.items));
         },
         error: () => undefined,
       });
@@ -157,7 +159,7 @@ export class AppComponent implements OnInit {
     this.push.onOpened(() => undefined);
     this.push.deviceState().then(
       ({ subscribed, pushUserId }) => {
-        if (subscribed && pushUserId) persistentStore.set('device_id', pushUserId);
+        if (subscribed && pushUserId) persistentStore.setIfRoom('device_id', pushUserId);
       },
       () => undefined,
     );
@@ -177,17 +179,21 @@ export class AppComponent implements OnInit {
     this.update.checkUpdate();
     this.network.checkNetworkConnection();
     this.lifecycle.onResume(() => this.resumed());
-    this.network.checkNetwork().subscribe((status) => this.refreshCatalogue(status));
+    this.network.checkNetwork().subscribe((status) => {
+      this.refreshCatalogue(status);
+      if (status.status)
+        loadMissingLanguages(this.translate, appLanguage(persistentStore.get('lang')));
+    });
     this.lifecycle.onBackKey(0, () => this.backByTable());
     void this.menu.swipeGesture(false);
   }
 
   private setLanguage(): void {
-    let lang = persistentStore.get('lang');
-    if (lang === null) {
-      lang = 'en';
-      persistentStore.set('lang', lang);
-    }
+    // A stored code the app has no texts for would name a file that does not exist.
+    const stored = persistentStore.get('lang');
+    const lang = appLanguage(stored);
+    // A full storage must not stop start-up: the language is written again at the next start.
+    if (stored !== lang) persistentStore.setIfRoom('lang', lang);
     // A fallback only: the sign-in screen's choice becomes the current language over it.
     this.translate.setFallbackLang(lang);
   }
@@ -203,9 +209,11 @@ export class AppComponent implements OnInit {
     if (url.includes('preview') || url.includes('total-instructions') || !status) return;
     this.http.get<unknown>(serverApi.productList().url).subscribe({
       next: (reply) => {
+        // An empty or odd reply (null for a body-less 200 or 204) keeps the catalogue in use.
+        if (!isCatalogue(reply)) return;
         const text = JSON.stringify(reply);
         environment.FullProductList = text;
-        persistentStore.set('FullProductList', text);
+        persistentStore.setIfRoom('FullProductList', text);
       },
       // The catalogue in use stays as it was.
       error: () => undefined,

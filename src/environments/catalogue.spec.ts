@@ -58,6 +58,36 @@ describe('catalogue lookups', () => {
     expect('data' in none).toBe(false);
   });
 
+  it('hands out the products without the null entries of the list', () => {
+    expect(catalogue.getAllProducts().map((record) => record.id)).toEqual([3, 5, 7, 8, 9, 12]);
+  });
+
+  describe('a stored copy of the catalogue', () => {
+    const downloaded = JSON.stringify({ data: [product(40, 2, 'AB21', null)] });
+
+    it('is put in use when it is a catalogue', () => {
+      catalogue.useStoredCatalogue(downloaded);
+      expect(holder.FullProductList).toBe(downloaded);
+    });
+
+    it.each([
+      ['broken JSON', '{"data":['],
+      ['null', 'null'],
+      ['a list', '[]'],
+      ['an object without data', '{}'],
+      ['data that is no list', '{"data":null}'],
+      ['a number', '42'],
+      ['a text', '"catalogue"'],
+    ])('is not used when it is %s: the catalogue in use stays', (_case, stored) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      catalogue.useStoredCatalogue(stored);
+
+      expect(holder.FullProductList).toBe(JSON.stringify(fixture));
+      expect(catalogue.getProductType({ qr: 'XYZAB2101a3040101', digitcontrol: false })).toBe(1);
+      expect(alert).not.toHaveBeenCalled();
+    });
+  });
+
   it('reads a replaced catalogue from the next lookup on', () => {
     holder.FullProductList = JSON.stringify({ data: [product(40, 2, 'AB21', null)] });
     expect(catalogue.getProductID({ qr: 'XYZAB2101a3040101', digitcontrol: false })).toBe(40);

@@ -12,17 +12,35 @@ export interface CatalogueHolder {
   FullProductList: string;
 }
 
-function productList(holder: CatalogueHolder): (ProductRecord | null)[] {
-  const data: unknown = JSON.parse(holder.FullProductList).data;
-  if (!Array.isArray(data)) throw new TypeError('The product catalogue holds no list');
-  return data as (ProductRecord | null)[];
+/** A catalogue is an object whose `data` is a list; a server reply or stored text may be anything. */
+export function isCatalogue(value: unknown): value is { data: unknown[] } {
+  return (
+    typeof value === 'object' && value !== null && Array.isArray((value as { data?: unknown }).data)
+  );
+}
+
+/** The catalogue's products; entries that are no record (null among them) are passed over. */
+function productList(holder: CatalogueHolder): ProductRecord[] {
+  const catalogue: unknown = JSON.parse(holder.FullProductList);
+  if (!isCatalogue(catalogue)) throw new TypeError('The product catalogue holds no list');
+  return catalogue.data.filter(
+    (record): record is ProductRecord => typeof record === 'object' && record !== null,
+  );
 }
 
 function findFirst(
   holder: CatalogueHolder,
   test: (record: ProductRecord) => boolean,
 ): ProductRecord | undefined {
-  return productList(holder).find((record) => record !== null && test(record)) ?? undefined;
+  return productList(holder).find(test);
+}
+
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -49,7 +67,7 @@ export function catalogueLookups(holder: CatalogueHolder) {
   }
 
   return {
-    getAllProducts: (): ProductRecord[] => JSON.parse(holder.FullProductList).data,
+    getAllProducts: (): ProductRecord[] => productList(holder),
     findProductWithQr,
     findProductWithQr2,
     findProductWithID,
@@ -65,6 +83,16 @@ export function catalogueLookups(holder: CatalogueHolder) {
     },
 
     getProductID: (lookup: ProductLookup): number => lookUp(lookup)?.id ?? -1,
+
+    /**
+     * Puts the stored copy of the last download in use. A stored text that is no catalogue
+     * (damaged, or from an older fault) is not used: the catalogue in use stays until the next
+     * refresh replaces it.
+     */
+    useStoredCatalogue(text: string): void {
+      if (isCatalogue(parsedOrUndefined(text))) holder.FullProductList = text;
+      else console.log('The stored product catalogue is no catalogue; it is not used');
+    },
 
     getProductManuel(id: number | string): ResponseEnvelope<ProductRecord> {
       const product = findProductWithID(id);

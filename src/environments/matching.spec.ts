@@ -31,4 +31,16 @@ describe('fieldMatches', () => {
   ])('%s', (_case, stored, given, expected) => {
     expect(fieldMatches(stored, given)).toBe(expected);
   });
+
+  // A pattern that backtracks takes seconds on these (about 25 s for the first), far past the
+  // test's time limit; a linear one answers at once.
+  const digits = '0'.repeat(100_000);
+  it.each([
+    ['a long digit run ending in a letter', `${digits}57x`, 57, false],
+    ['a long digit run', `${digits}57`, 57, true],
+    ['a long fraction ending in a letter', `57.${digits}x`, 57, false],
+    ['a long exponent ending in a letter', `57e${digits}x`, 57, false],
+  ])('answers %s of 100,000 characters', (_case, stored, given, expected) => {
+    expect(fieldMatches(stored, given)).toBe(expected);
+  });
 });

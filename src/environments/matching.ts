@@ -1,6 +1,8 @@
 type Comparable = string | number;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// The dot and its digits form one optional group, so that a digit run can be split only one
+// way: a long run followed by something else fails in linear time instead of quadratic.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** Booleans count as 1 and 0; anything that is neither text nor a number cannot match. */
 function comparable(value: unknown): Comparable | undefined {

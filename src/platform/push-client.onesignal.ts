@@ -2,14 +2,26 @@ import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 import { PushClient, PushDeviceState } from './push-client';
 
+type Subscription = OneSignalPlugin['User']['pushSubscription'];
+
+/** The part of the OneSignal SDK the client uses. */
+export interface PushSdk {
+  initialize(appId: string): void;
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+  User: { pushSubscription: Pick<Subscription, 'getOptedInAsync' | 'getIdAsync'> };
+}
+
+const loadOneSignal = (): Promise<PushSdk> =>
+  import('onesignal-cordova-plugin').then((module) => module.default);
+
 /**
  * The OneSignal SDK on a phone. Loaded on first use so that the browser build never runs it;
  * every call waits for the SDK and so runs in the order it was made.
  */
 export class OneSignalPushClient extends PushClient {
-  private readonly sdk: Promise<OneSignalPlugin> = import('onesignal-cordova-plugin').then(
-    (module) => module.default,
-  );
+  constructor(private readonly sdk: Promise<PushSdk> = loadOneSignal()) {
+    super();
+  }
 
   initialize(appId: string): void {
     void this.sdk.then((oneSignal) => oneSignal.initialize(appId));
@@ -32,6 +44,9 @@ export class OneSignalPushClient extends PushClient {
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await this.sdk).Notifications.requestPermission(true);
+    // Asked at every start: after a refusal the SDK must answer without sending the user to
+    // the settings app each time.
+    const fallbackToSettings = false;
+    return (await this.sdk).Notifications.requestPermission(fallbackToSettings);
   }
 }

@@ -1,4 +1,6 @@
+import { DecoderUnavailableError } from './qr-scanner';
 import { BrowserQrScanner } from './qr-scanner.browser';
+import { QrDecoder } from './qr-scanner.decoder';
 
 /** A camera track as far as the scanner reads it. */
 class FakeTrack {
@@ -52,6 +54,8 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('BrowserQrScanner', () => {
   let scanner: BrowserQrScanner;
+  let loadDecoder: ReturnType<typeof vi.fn<(wasmUrl: string) => Promise<QrDecoder>>>;
+  const decoder: QrDecoder = { detect: () => Promise.resolve([]) };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -63,7 +67,8 @@ describe('BrowserQrScanner', () => {
     });
     Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query } });
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    scanner = new BrowserQrScanner();
+    loadDecoder = vi.fn(() => Promise.resolve(decoder));
+    scanner = new BrowserQrScanner('decoder.wasm', loadDecoder);
   });
 
   afterEach(async () => {
@@ -136,6 +141,43 @@ describe('BrowserQrScanner', () => {
       getUserMedia.mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
 
       await expect(scanner.startScan()).rejects.toThrow('refused');
+    });
+  });
+
+  describe('decoder', () => {
+    it('is loaded once, ahead of the scans, and kept for the run', async () => {
+      getUserMedia.mockImplementation(() => Promise.resolve(fakeStream(new FakeTrack(false))));
+
+      scanner.prepare();
+      expect(loadDecoder.mock.calls).toEqual([['decoder.wasm']]);
+      void scanner.startScan();
+      await flush();
+      await scanner.stopScan();
+      scanner.prepare();
+      void scanner.startScan();
+      await flush();
+
+      expect(loadDecoder).toHaveBeenCalledTimes(1);
+      expect(videos()).toHaveLength(1);
+    });
+
+    it('that cannot be loaded fails the scan and closes the camera; the next try loads again', async () => {
+      const track = new FakeTrack(false);
+      getUserMedia.mockResolvedValue(fakeStream(track));
+      loadDecoder.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      scanner.prepare();
+      await flush();
+
+      loadDecoder.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      const scan = scanner.startScan();
+
+      await expect(scan).rejects.toBeInstanceOf(DecoderUnavailableError);
+      await flush();
+      expect(track.stopped).toBe(true);
+      expect(videos()).toHaveLength(0);
+
+      scanner.prepare();
+      expect(loadDecoder).toHaveBeenCalledTimes(3);
     });
   });
 

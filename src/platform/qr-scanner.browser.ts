@@ -1,7 +1,6 @@
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
-
 import { AppSettingsPage } from './app-settings-page';
-import { CameraAccess, QrScanner, ScanResult } from './qr-scanner';
+import { CameraAccess, DecoderUnavailableError, QrScanner, ScanResult } from './qr-scanner';
+import { QrDecoder, loadQrDecoder } from './qr-scanner.decoder';
 import { NO_SCAN, SCANNER_ACTIVE_CLASS } from './qr-scanner.mlkit';
 
 /** Copied from zxing-wasm by the build, so that the decoder never comes from a CDN. */
@@ -102,8 +101,10 @@ class CameraSession {
     this.resolve(result);
   }
 
+  /** A failed scan lets go of the camera, which would otherwise run on for nothing. */
   fail(error: unknown): void {
     this.reject(error);
+    this.end();
   }
 
   end(): void {
@@ -120,23 +121,18 @@ class CameraSession {
 
 /** The computer's camera, decoded with the zxing build of the BarcodeDetector interface. */
 export class BrowserQrScanner extends QrScanner {
-  private readonly zxingOverrides: { locateFile: (path: string, prefix: string) => string };
-  private detector: BarcodeDetector | null = null;
+  private decoder: Promise<QrDecoder> | null = null;
   private session: CameraSession | null = null;
 
-  constructor(wasmUrl = ZXING_WASM_URL) {
+  constructor(
+    private readonly wasmUrl = ZXING_WASM_URL,
+    private readonly loadDecoder: (wasmUrl: string) => Promise<QrDecoder> = loadQrDecoder,
+  ) {
     super();
-    this.zxingOverrides = {
-      locateFile: (path, prefix) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-    };
-    prepareZXingModule({ overrides: this.zxingOverrides });
   }
 
   prepare(): void {
-    // Loads the decoder ahead of the scan; a failed load shows when the scan decodes.
-    prepareZXingModule({ overrides: this.zxingOverrides, fireImmediately: true }).catch(
-      () => undefined,
-    );
+    this.loadedDecoder().catch(() => undefined);
   }
 
   async checkPermission(): Promise<CameraAccess> {
@@ -186,22 +182,39 @@ export class BrowserQrScanner extends QrScanner {
     await track.applyConstraints({ advanced: [torch] });
   }
 
+  /** Loaded once for the run; after a failure the next call tries again. */
+  private loadedDecoder(): Promise<QrDecoder> {
+    this.decoder ??= this.loadDecoder(this.wasmUrl).catch((error: unknown) => {
+      this.decoder = null;
+      throw new DecoderUnavailableError(error);
+    });
+    return this.decoder;
+  }
+
   private async run(session: CameraSession): Promise<void> {
     try {
-      const video = session.attach(await navigator.mediaDevices.getUserMedia(CAMERA));
-      if (!video) return;
-      await video.play();
-      await this.decode(session, video);
+      // The camera opens while the decoder loads; a decoder that cannot be had closes it.
+      const [decoder, video] = await Promise.all([this.loadedDecoder(), this.openCamera(session)]);
+      if (video) await this.decode(session, video, decoder);
     } catch (error) {
       session.fail(error);
     }
   }
 
-  private async decode(session: CameraSession, video: HTMLVideoElement): Promise<void> {
+  private async openCamera(session: CameraSession): Promise<HTMLVideoElement | null> {
+    const video = session.attach(await navigator.mediaDevices.getUserMedia(CAMERA));
+    await video?.play();
+    return video;
+  }
+
+  private async decode(
+    session: CameraSession,
+    video: HTMLVideoElement,
+    decoder: QrDecoder,
+  ): Promise<void> {
     while (!session.ended) {
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-        this.detector ??= new BarcodeDetector();
-        const [code] = await this.detector.detect(video);
+        const [code] = await decoder.detect(video);
         if (code) {
           session.settle({ hasContent: true, content: code.rawValue });
           return;

@@ -52,6 +52,41 @@ describe('BrowserReminders', () => {
     expect(banners()).toHaveLength(1);
   });
 
+  describe('a stored schedule that cannot be read', () => {
+    beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['broken JSON', '[{"id":1'],
+      ['null', 'null'],
+      ['an object', '{}'],
+      ['a number', '42'],
+      ['a list of odd entries', '[null, 3, {"id":"1","text":"x","dueAt":0}]'],
+      ['a very long text', 'x'.repeat(1_000_000)],
+    ])('%s is dropped and logged; the app starts and schedules anew', async (_case, stored) => {
+      persistentStore.set('browserReminders', stored);
+
+      const reminders = new BrowserReminders();
+
+      expect(console.log).toHaveBeenCalledOnce();
+      expect(persistentStore.get('browserReminders')).toBeNull();
+      await reminders.schedule({ id: 1, text: TEXT, inHours: 1 });
+      vi.advanceTimersByTime(HOUR);
+      expect(bannerTexts()).toEqual([TEXT]);
+    });
+
+    it('keeps the readable reminders beside the dropped entries', () => {
+      const due = { id: 2, text: TEXT, dueAt: T0 + HOUR };
+      persistentStore.set('browserReminders', JSON.stringify([null, due]));
+
+      new BrowserReminders();
+      expect(persistentStore.get('browserReminders')).toBe(JSON.stringify([due]));
+      vi.advanceTimersByTime(HOUR);
+
+      expect(bannerTexts()).toEqual([TEXT]);
+    });
+  });
+
   it('shows at the next start a reminder that fell due while the app was closed', async () => {
     await new BrowserReminders().schedule({ id: 1, text: TEXT, inHours: 2 });
     closeApp();

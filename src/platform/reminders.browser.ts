@@ -11,9 +11,35 @@ interface Scheduled {
   dueAt: number;
 }
 
+const isScheduled = (entry: unknown): entry is Scheduled =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  typeof (entry as Scheduled).id === 'number' &&
+  typeof (entry as Scheduled).text === 'string' &&
+  Number.isFinite((entry as Scheduled).dueAt);
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored schedule. It is read as the app starts, so what cannot be read is dropped, not
+ * thrown: a lost reminder is better than an app that never starts.
+ */
 function readSchedule(): Scheduled[] {
   const stored = persistentStore.get(STORE_KEY);
-  return stored ? (JSON.parse(stored) as Scheduled[]) : [];
+  if (!stored) return [];
+  const list = parsed(stored);
+  const schedule = Array.isArray(list) ? list.filter(isScheduled) : [];
+  if (!Array.isArray(list) || schedule.length !== list.length) {
+    console.log('Unreadable stored reminders are dropped:', stored.slice(0, 200));
+    writeSchedule(schedule);
+  }
+  return schedule;
 }
 
 function writeSchedule(schedule: Scheduled[]): void {

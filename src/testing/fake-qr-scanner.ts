@@ -12,6 +12,8 @@ const NO_SCAN: ScanResult = { hasContent: false, content: '' };
  */
 export class FakeQrScanner extends QrScanner {
   permission: CameraAccess = { granted: true, denied: false };
+  /** A camera without torch takes the calls and stays dark. */
+  hasTorch = true;
   torchOn = false;
   backgroundHidden = false;
   readonly calls: string[] = [];
@@ -69,7 +71,7 @@ export class FakeQrScanner extends QrScanner {
 
   enableTorch(): Promise<void> {
     this.calls.push('enableTorch');
-    this.torchOn = true;
+    this.torchOn = this.hasTorch;
     return Promise.resolve();
   }
 

@@ -10,6 +10,7 @@ import en from '../../assets/i18n/en.json';
 import { environment } from '../../environments/environment';
 import { persistentStore, runStore } from '../../platform/key-value-stores';
 import { FakePageSlides, provideDeviceFakes } from '../../testing/device-fakes';
+import { fillStorage } from '../../testing/full-storage';
 import { FakeToastController, provideOverlayFakes } from '../../testing/overlay-fakes';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { EnterQrPageModule } from './enter-qr.module';
@@ -270,6 +271,49 @@ describe('EnterQrPage', () => {
       persistentStore.remove('projects');
       await tapContinue();
       expect(url()).toBe('/tabs/enter-container;isqr=true');
+    });
+
+    describe('on a full storage', () => {
+      const record = JSON.stringify({
+        qr_code: CONTAINER_CODE,
+        status: false,
+        qr_type: 'manual',
+        type: 1,
+        product_id: 148,
+      });
+      const earlier = '[{"qr_code":"TRKT77701B0010101","status":false}]';
+      // The characters a write of the project list costs: its key and its text.
+      const listCost = (list: string | null) =>
+        'projects'.length + (list === null ? 2 : list.length + 1) + record.length;
+      const freeFillers = () =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('filler-'))
+          .forEach((key) => localStorage.removeItem(key));
+
+      it.each([
+        ['no room at all', null, () => 0],
+        ['room for the project list only', null, listCost],
+        ['room for a longer project list only', earlier, listCost],
+      ])('%s: nothing is half done, the words say so', async (_case, stored, room) => {
+        if (stored !== null) persistentStore.set('projects', stored);
+        fillStorage(room(stored));
+        await type(CONTAINER_CODE);
+
+        await tapContinue();
+
+        expect(toastMessages()).toEqual([
+          'The device storage is full. Free some space on the device and try again.',
+        ]);
+        // An absent list and the empty one are the same store.
+        expect(persistentStore.get('projects') ?? '[]').toBe(stored ?? '[]');
+        expect(persistentStore.get('activeProject')).toBeNull();
+        expect(url()).toBe('/');
+
+        freeFillers();
+        await tapContinue();
+        expect(url()).toBe('/tabs/enter-container;isqr=true');
+        expect(persistentStore.get('activeProject')).toBe(record);
+      });
     });
 
     it('ends after the message box of an unreadable catalogue, storing nothing', async () => {

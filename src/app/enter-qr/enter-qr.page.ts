@@ -11,12 +11,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
-import { persistentStore } from '../../platform/key-value-stores';
+import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { qrCodeError, usesLongKey } from './qr-code-checks';
@@ -49,6 +50,7 @@ export class EnterQrPage implements OnInit, AfterViewInit {
   private readonly animation = inject(AnimationService);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
 
   constructor() {
     addIcons({ arrowBack });
@@ -86,6 +88,11 @@ export class EnterQrPage implements OnInit, AfterViewInit {
     try {
       this.createProject(qr);
     } catch (failure) {
+      if (failure instanceof StorageFullError) {
+        console.log(failure.message);
+        void this.showError(this.translate.instant('StorageFull'));
+        return;
+      }
       // The stored text stays as it is, for the user or the support to mend.
       console.log('the stored projects cannot be read', failure);
       void this.showError('The saved projects cannot be read.');
@@ -130,7 +137,14 @@ export class EnterQrPage implements OnInit, AfterViewInit {
       return;
     }
     environment.setProjectQR(project);
-    persistentStore.set('activeProject', JSON.stringify(project));
+    try {
+      persistentStore.set('activeProject', JSON.stringify(project));
+    } catch (failure) {
+      // A stored project that never became active would have its code refused as used. No
+      // other record has this code (tested above), so the first match is the one just added.
+      environment.deleteProject(code);
+      throw failure;
+    }
     this.router
       .navigateByUrl(next)
       .catch((failure: unknown) => console.log('navigation failed', failure));

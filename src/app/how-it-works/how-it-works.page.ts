@@ -55,7 +55,7 @@ export class HowItWorksPage implements OnInit, ViewDidEnter {
       return;
     }
     // Stored before the slides are seen: leaving the app midway counts as shown.
-    persistentStore.set('intro', '1');
+    persistentStore.setIfRoom('intro', '1');
   }
 
   ionViewDidEnter(): void {

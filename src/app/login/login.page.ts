@@ -58,7 +58,7 @@ export class LoginPage implements OnInit {
     const lang = persistentStore.get('lang');
     this.LangIsActive = lang === null || lang === 'en' ? 1 : -1;
     this.user.device_id = persistentStore.get('device_id') ?? '';
-    persistentStore.set('intro', '1');
+    persistentStore.setIfRoom('intro', '1');
     if (storedUserId() !== null) {
       this.router.navigate(['/tabs/scan-qr', { isDemo: this.isDemo }]);
     }

@@ -8,6 +8,7 @@ import { of } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { environment } from '../../environments/environment';
 import { persistentStore, runStore } from '../../platform/key-value-stores';
+import { DecoderUnavailableError } from '../../platform/qr-scanner';
 import {
   FakeAppSettingsPage,
   FakePageSlides,
@@ -17,6 +18,8 @@ import { FakeQrScanner, provideQrScannerFakes } from '../../testing/fake-qr-scan
 import {
   FakeAlertController,
   FakeLoadingController,
+  FakeOverlay,
+  FakeToastController,
   provideOverlayFakes,
 } from '../../testing/overlay-fakes';
 import { NetworkControllerService } from '../services/network-controller.service';
@@ -136,6 +139,10 @@ describe('ScanQrPage', () => {
   describe('at rest', () => {
     beforeEach(render);
 
+    it('gets the scanner ready as soon as it opens, before any Start', () => {
+      expect(scanner.calls).toEqual(['scannerActive false', 'prepare']);
+    });
+
     it('shows the title and the three ways to begin, in English', () => {
       expect(text('.scan-title')).toBe('qr code read');
       expect(text('.start-button')).toBe('start');
@@ -168,10 +175,10 @@ describe('ScanQrPage', () => {
     beforeEach(render);
 
     it('with access granted, hides the content and the tab bar and scans', async () => {
+      scanner.calls.length = 0;
       await tap('.start-button');
 
       expect(scanner.calls).toEqual([
-        'scannerActive false',
         'prepare',
         'checkPermission',
         'scannerActive true',
@@ -208,6 +215,47 @@ describe('ScanQrPage', () => {
       expect(shown('.scan-overlay')).toBe(false);
       expect(TestBed.inject(Router).url).toBe('/tabs/enter-qr;data=aqlK64223A3100905');
       expect(fixture.componentInstance.scanData).toBe('https://maker.example/q/aqlK64223A3100905');
+    });
+
+    describe('the 2000 ms hold counts from the result, whatever the busy indicator does', () => {
+      const CODE = 'AQLK64223A3100905';
+      const slowly = (loadings: FakeLoadingController) => {
+        const create = loadings.create.bind(loadings);
+        vi.spyOn(loadings, 'create').mockImplementation(
+          (options) => new Promise((resolve) => setTimeout(() => resolve(create(options)), 2500)),
+        );
+      };
+      const failingToPresent = (loadings: FakeLoadingController) => {
+        const loading = new FakeOverlay({});
+        vi.spyOn(loading, 'present').mockRejectedValue(new Error('no overlay host'));
+        loadings.created.push(loading);
+        vi.spyOn(loadings, 'create').mockResolvedValue(loading);
+      };
+      const never = (loadings: FakeLoadingController) =>
+        vi.spyOn(loadings, 'create').mockReturnValue(new Promise(() => undefined));
+
+      it.each([
+        ['created after 2500 ms', slowly, 1],
+        ['failing to present', failingToPresent, 1],
+        ['never created', never, 0],
+      ])('busy indicator %s', async (_case, arrange, indicators) => {
+        await tap('.start-button');
+        vi.useFakeTimers();
+        const loadings = TestBed.inject(FakeLoadingController);
+        arrange(loadings);
+
+        scanner.deliver({ hasContent: true, content: CODE });
+        await vi.advanceTimersByTimeAsync(1999);
+        expect(TestBed.inject(Router).url).toBe('/');
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(TestBed.inject(Router).url).toBe(`/tabs/enter-qr;data=${CODE}`);
+        expect(scanner.scanning).toBe(false);
+
+        // One that shows up late goes away at once.
+        await vi.advanceTimersByTimeAsync(500);
+        expect(loadings.created.filter((loading) => loading.dismissed)).toHaveLength(indicators);
+      });
     });
 
     it('does nothing on a result without content: the overlay stays until "Close"', async () => {
@@ -280,6 +328,29 @@ describe('ScanQrPage', () => {
       });
     });
 
+    it('without a decoder, says so and ends the scan mode', async () => {
+      vi.spyOn(scanner, 'startScan').mockRejectedValue(
+        new DecoderUnavailableError(new TypeError('Failed to fetch')),
+      );
+
+      await tap('.start-button');
+
+      expect(shown('.scan-overlay')).toBe(false);
+      expect(shown('.start-button')).toBe(true);
+      expect(scannerFlags.at(-1)).toBe(false);
+      expect(scanner.calls.slice(-2)).toEqual(['showBackground', 'stopScan']);
+      const toasts = TestBed.inject(FakeToastController);
+      expect(toasts.created.map((toast) => toast.options)).toEqual([
+        {
+          message: en.ScannerUnavailable,
+          position: 'middle',
+          color: 'danger',
+          duration: 2500,
+        },
+      ]);
+      expect(toasts.last?.presented).toBe(true);
+    });
+
     it('names what the torch button does next, starting with "Enable"', async () => {
       await tap('.start-button');
       expect(text('.torch-button')).toBe('Enable Flashlight');
@@ -290,6 +361,17 @@ describe('ScanQrPage', () => {
 
       await tap('.torch-button');
       expect(scanner.torchOn).toBe(false);
+      expect(text('.torch-button')).toBe('Enable Flashlight');
+    });
+
+    it('keeps "Enable" on a camera without torch: the label follows the torch', async () => {
+      scanner.hasTorch = false;
+      await tap('.start-button');
+
+      await tap('.torch-button');
+      await tap('.torch-button');
+
+      expect(scanner.calls.filter((call) => call === 'enableTorch')).toHaveLength(2);
       expect(text('.torch-button')).toBe('Enable Flashlight');
     });
 
@@ -424,6 +506,9 @@ describe('ScanQrPage', () => {
     it.each([
       ['absent', null],
       ['empty', ''],
+      ['broken JSON', '{"data":['],
+      ['"null"', 'null'],
+      ['no catalogue', '{"status":true}'],
     ])('keeps the catalogue in use when the stored one is %s', (_case, stored) => {
       if (stored !== null) persistentStore.set('FullProductList', stored);
 

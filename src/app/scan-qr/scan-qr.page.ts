@@ -14,16 +14,16 @@ import {
   IonContent,
   LoadingController,
   MenuController,
+  ToastController,
   ViewWillEnter,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
 import { AppSettingsPage } from '../../platform/app-settings-page';
 import { persistentStore } from '../../platform/key-value-stores';
-import { QrScanner } from '../../platform/qr-scanner';
+import { DecoderUnavailableError, QrScanner } from '../../platform/qr-scanner';
 import { AnimationService } from '../services/animation.service';
 import { NetworkControllerService } from '../services/network-controller.service';
 import { ScannerService } from '../services/scanner.service';
@@ -57,6 +57,8 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   private readonly menuController = inject(MenuController);
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
   private readonly scanner = inject(QrScanner);
   private readonly settingsPage = inject(AppSettingsPage);
   private readonly scannerService = inject(ScannerService);
@@ -66,11 +68,12 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    addIcons({ menu });
     this.destroyRef.onDestroy(() => this.stopScanner());
   }
 
   ngOnInit(): void {
+    // The browser's decoder comes over the network: fetched now, it is there when Start is.
+    this.scanner.prepare();
     // Ends with the screen: a discarded screen must not offer uploads beside its successor.
     this.network
       .checkNetwork()
@@ -81,7 +84,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   ionViewWillEnter(): void {
     const code = connectionTypeCode(this.network.networkType);
     const catalogue = persistentStore.get('FullProductList');
-    if (catalogue) environment.FullProductList = catalogue;
+    if (catalogue) environment.useStoredCatalogue(catalogue);
     this.offerPendingUpload(code);
   }
 
@@ -103,10 +106,15 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
       const result = await this.scanner.startScan();
       if (!result.hasContent) return;
       this.scanData = result.content;
-      await this.handOver(lastSegment(result.content));
+      this.handOver(lastSegment(result.content));
     } catch (error) {
-      // The screen stays as far as it got; "Close" still ends a scan mode already shown.
       console.log('scan failed', error);
+      // A scanner that can read nothing must say so; other failures leave the screen as far
+      // as it got, and "Close" still ends a scan mode already shown.
+      if (error instanceof DecoderUnavailableError) {
+        this.stopScanner();
+        this.tellDecoderUnavailable().catch((failure: unknown) => console.log(failure));
+      }
     }
   }
 
@@ -121,8 +129,11 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   async toggleTorch(): Promise<void> {
     try {
       const wasOn = await this.scanner.isTorchOn();
-      await (wasOn ? this.scanner.disableTorch() : this.scanner.enableTorch());
-      this.flashLightStatus = !wasOn;
+      await (wasOn ? this.scanner.disableTorch() : this.scanner.enableTorch()).catch(
+        (error: unknown) => console.log('torch switch failed', error),
+      );
+      // As the torch reports it: a camera without torch stays off whatever was asked.
+      this.flashLightStatus = await this.scanner.isTorchOn();
     } catch (error) {
       console.log('torch failed', error);
     }
@@ -200,14 +211,29 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
     await alert.present();
   }
 
-  /** The busy hold, then the code goes to the QR entry screen, which checks it. */
-  private async handOver(code: string): Promise<void> {
-    const loading = await this.loadingController.create({});
-    await loading.present();
+  /**
+   * The busy hold, then the code goes to the QR entry screen, which checks it. The hold counts
+   * from the result: a busy indicator that is slow to show, or fails to, does not lengthen it.
+   */
+  private handOver(code: string): void {
+    const busy = this.loadingController.create({});
+    busy
+      .then((loading) => loading.present())
+      .catch((error: unknown) => console.log('busy indicator failed', error));
     setTimeout(() => {
-      void loading.dismiss();
+      busy.then((loading) => loading.dismiss()).catch(() => undefined);
       this.stopScanner();
       quietly(this.router.navigate(['/tabs/enter-qr', { data: code }]));
     }, HAND_OVER_DELAY_MS);
+  }
+
+  private async tellDecoderUnavailable(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.translate.instant('ScannerUnavailable'),
+      position: 'middle',
+      color: 'danger',
+      duration: 2500,
+    });
+    await toast.present();
   }
 }

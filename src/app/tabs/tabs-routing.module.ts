@@ -31,6 +31,18 @@ const routes: Routes = [
       child('past-projects', () =>
         import('../past-projects/past-projects.module').then((m) => m.PastProjectsPageModule),
       ),
+      child('enter-container', () =>
+        import('../enter-container/enter-container.module').then((m) => m.EnterContainerPageModule),
+      ),
+      child('enter-truck', () =>
+        import('../enter-truck/enter-truck.module').then((m) => m.EnterTruckPageModule),
+      ),
+      child('manuals', () => import('../manuals/manuals.module').then((m) => m.ManualsPageModule)),
+      child('manuals-selection', () =>
+        import('../manuals-selection/manuals-selection.module').then(
+          (m) => m.ManualsSelectionPageModule,
+        ),
+      ),
     ],
   },
   { path: '', redirectTo: '/how-it-works', pathMatch: 'full' },

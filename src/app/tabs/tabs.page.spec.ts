@@ -166,6 +166,23 @@ describe('TabsPage', () => {
       expect(badge()).toBe('0');
     });
 
+    it('after a logout and a new sign-in, only the new shell listens', () => {
+      runStore.set('user_id', '8');
+      render();
+      http.expectOne(countUrl('8')).flush(1);
+      const discarded = fixture.componentInstance;
+      fixture.destroy();
+      render();
+      http.expectOne(countUrl('8')).flush(2);
+
+      TestBed.inject(SharedService).cartData.next();
+      TestBed.inject(ScannerService).scannerActivate(true);
+
+      expect(http.match(countUrl('8'))).toHaveLength(1);
+      expect(discarded.scannerActive).toBe(false);
+      expect(fixture.componentInstance.scannerActive).toBe(true);
+    });
+
     it('keeps the last count when a request fails', () => {
       persistentStore.set('user_id', '3');
       render();

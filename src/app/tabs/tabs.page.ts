@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
 import { environment } from '../../environments/environment';
@@ -76,8 +77,12 @@ export class TabsPage implements OnInit {
   private readonly shared = inject(SharedService);
 
   constructor() {
-    this.shared.cartData.subscribe(() => this.updateNotifyCount());
-    inject(ScannerService).scannerActive$.subscribe((active) => (this.scannerActive = active));
+    // A logout discards the shell and the next sign-in builds a new one: the old one must stop
+    // listening, or every later refresh would ask for the count once more.
+    this.shared.cartData.pipe(takeUntilDestroyed()).subscribe(() => this.updateNotifyCount());
+    inject(ScannerService)
+      .scannerActive$.pipe(takeUntilDestroyed())
+      .subscribe((active) => (this.scannerActive = active));
   }
 
   ngOnInit(): void {
