@@ -7,6 +7,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ProjectRecord, ResponseEnvelope } from '../../../environments/types';
 import { persistentStore } from '../../../platform/key-value-stores';
+import { SetUpNotices } from '../../enter-container/set-up-notices.service';
 import { serverApi } from '../../services/server-api';
 import { EdgeSwipeBackService } from '../edge-swipe-back.service';
 import { storedUserId } from '../user-check';
@@ -47,6 +48,7 @@ export abstract class ProjectListPage
   private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
+  private readonly notices = inject(SetUpNotices);
   /** Image-list requests still out; a reply after the screen was left must change nothing. */
   private imageRequests = new Subscription();
 
@@ -107,8 +109,7 @@ export abstract class ProjectListPage
 
   continue(card: ProjectRecord): void {
     const record = environment.getProjectQR(card.qr_code);
-    if (!record) return;
-    persistentStore.set('activeProject', JSON.stringify(record));
+    if (!record || !this.makeActive(record)) return;
     const screen = record.type === 1 ? '/tabs/enter-container' : '/tabs/enter-truck';
     void this.router.navigate([screen, { isqr: true }]);
   }
@@ -137,11 +138,22 @@ export abstract class ProjectListPage
   }
 
   private openPhotos(record: ProjectRecord): void {
-    persistentStore.set('activeProject', JSON.stringify(record));
+    if (!this.makeActive(record)) return;
     if (record.images?.length) {
       void this.router.navigate(['/tabs/preview', { isqr: true }]);
     } else {
       void this.router.navigate(['/tabs/total-instructions', { product_id: record.product_id }]);
+    }
+  }
+
+  /** A refused write is said in words, and the list stays where it is. */
+  private makeActive(record: ProjectRecord): boolean {
+    try {
+      persistentStore.set('activeProject', JSON.stringify(record));
+      return true;
+    } catch (failure) {
+      this.notices.storeFailed(failure);
+      return false;
     }
   }
 }
