@@ -3,12 +3,15 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
+import en from '../../../assets/i18n/en.json';
 import { ProjectRecord } from '../../../environments/types';
-import { persistentStore } from '../../../platform/key-value-stores';
+import { StorageFullError, persistentStore } from '../../../platform/key-value-stores';
 import { provideDeviceFakes } from '../../../testing/device-fakes';
-import { provideOverlayFakes } from '../../../testing/overlay-fakes';
+import { FakeToastController, provideOverlayFakes } from '../../../testing/overlay-fakes';
 import { OngoingProjectsPageModule } from '../../ongoing-projects/ongoing-projects.module';
 import { OngoingProjectsPage } from '../../ongoing-projects/ongoing-projects.page';
 import { PastProjectsPageModule } from '../../past-projects/past-projects.module';
@@ -68,6 +71,10 @@ describe('project lists', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
+        provideTranslateService({
+          lang: 'en',
+          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
+        }),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -89,7 +96,10 @@ describe('project lists', () => {
     persistentStore.set('projects', JSON.stringify([...ONGOING, PAST]));
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
 
   describe('the ongoing list', () => {
     let fixture: ComponentFixture<OngoingProjectsPage>;
@@ -138,6 +148,17 @@ describe('project lists', () => {
       http.expectNone(() => true);
       expect(active()).toMatchObject({ qr_code: code, images: expect.any(Array) });
       expect(navigate).toHaveBeenCalledWith(target);
+    });
+
+    it('a store too full for the active project says so and stays', async () => {
+      vi.spyOn(persistentStore, 'set').mockImplementation((key) => {
+        throw new StorageFullError(key);
+      });
+      fixture.componentInstance.continue(fixture.componentInstance.items[0]);
+      await Promise.resolve();
+      const [toast] = TestBed.inject(FakeToastController).created;
+      expect(toast.options).toMatchObject({ message: en.ProjectNotSaved, color: 'danger' });
+      expect(navigate).not.toHaveBeenCalled();
     });
 
     it('a late image list, after the screen was left, stores nothing and goes nowhere', () => {
