@@ -10,6 +10,21 @@ const routes: Routes = [
       import('./how-it-works/how-it-works.module').then((m) => m.HowItWorksPageModule),
   },
   {
+    path: 'notifications',
+    loadChildren: () =>
+      import('./notifications/notifications.module').then((m) => m.NotificationsPageModule),
+  },
+  {
+    path: 'ongoing-projects',
+    loadChildren: () =>
+      import('./ongoing-projects/ongoing-projects.module').then((m) => m.OngoingProjectsPageModule),
+  },
+  {
+    path: 'past-projects',
+    loadChildren: () =>
+      import('./past-projects/past-projects.module').then((m) => m.PastProjectsPageModule),
+  },
+  {
     path: 'scan-qr',
     loadChildren: () => import('./scan-qr/scan-qr.module').then((m) => m.ScanQrPageModule),
   },

@@ -12,6 +12,7 @@ import { persistentStore, runStore } from '../platform/key-value-stores';
 import { PushClient } from '../platform/push-client';
 import { SystemUi } from '../platform/system-ui';
 import { backButtonTarget } from './back-button-table';
+import { NotificationRecord, readStateUnknown } from './notifications/notification-cache';
 import { SharedService } from './notifications/shared.service';
 import { AnimationService } from './services/animation.service';
 import { NetworkControllerService, NetworkStatus } from './services/network-controller.service';
@@ -27,23 +28,10 @@ export interface MenuEntry {
   icon: string;
 }
 
-/** A cached notification; the server's other fields are kept as they came. */
-export interface NotificationRecord {
-  notiff_id?: number | string;
-  text?: string;
-  read_status?: unknown;
-  /** 1: the server knows the read state; 0: read while offline, report pending. */
-  upload_status?: unknown;
-  [field: string]: unknown;
-}
-
 /** Menus only fit beside the content up to this width; wider windows get no side menu. */
 const WIDEST_MENU_WINDOW = 1024;
 const SPLASH_DELAY_MS = 1000;
 const CONTAINER_SCREENS = ['/tabs/enter-container;isqr=true', '/tabs/enter-container;isqr=false'];
-
-const readStateUnknown = (value: unknown) =>
-  value === undefined || value === null || value === 0 || value === false || value === '';
 
 /** The active project, or null when there is none or its text cannot be read as a record. */
 function readActiveProject(): ProjectRecord | null {

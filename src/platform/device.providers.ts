@@ -5,6 +5,7 @@ import { AppLifecycle } from './app-lifecycle';
 import { IonicAppLifecycle } from './app-lifecycle.ionic';
 import { NetworkStatusSource } from './network-status';
 import { CapacitorNetworkStatus } from './network-status.capacitor';
+import { NavigatorOnlineFlag, OnlineFlag } from './online-flag';
 import { PageSlides } from './page-slides';
 import { NoPageSlides, WebViewPageSlides } from './page-slides.web-view';
 import { PushClient } from './push-client';
@@ -24,6 +25,7 @@ const onPhone = () => Capacitor.isNativePlatform();
 export const DEVICE_PROVIDERS: Provider[] = [
   { provide: NetworkStatusSource, useFactory: () => new CapacitorNetworkStatus(inject(NgZone)) },
   { provide: AppLifecycle, useClass: IonicAppLifecycle },
+  { provide: OnlineFlag, useClass: NavigatorOnlineFlag },
   {
     provide: PageSlides,
     useFactory: () =>

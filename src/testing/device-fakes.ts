@@ -4,6 +4,7 @@ import { AppLifecycle, PlatformName } from '../platform/app-lifecycle';
 import { AppSettingsPage } from '../platform/app-settings-page';
 import { MessageBox } from '../platform/message-box';
 import { ConnectionStatus, NetworkStatusSource } from '../platform/network-status';
+import { OnlineFlag } from '../platform/online-flag';
 import { PageSlides, SlideOptions } from '../platform/page-slides';
 import { PushClient, PushDeviceState } from '../platform/push-client';
 import { Reminder, Reminders } from '../platform/reminders';
@@ -169,6 +170,14 @@ export class FakePushClient extends PushClient {
   }
 }
 
+export class FakeOnlineFlag extends OnlineFlag {
+  online = true;
+
+  isOnline(): boolean {
+    return this.online;
+  }
+}
+
 @Injectable()
 export class FakeMessageBox extends MessageBox {
   readonly shown: string[] = [];
@@ -190,6 +199,7 @@ export function provideDeviceFakes(): Provider[] {
     [Reminders, FakeReminders],
     [PushClient, FakePushClient],
     [MessageBox, FakeMessageBox],
+    [OnlineFlag, FakeOnlineFlag],
   ];
   return pairs.flatMap(([token, fake]) => [
     { provide: fake, useClass: fake },

@@ -20,6 +20,17 @@ const routes: Routes = [
       child('enter-qr', () =>
         import('../enter-qr/enter-qr.module').then((m) => m.EnterQrPageModule),
       ),
+      child('notifications', () =>
+        import('../notifications/notifications.module').then((m) => m.NotificationsPageModule),
+      ),
+      child('ongoing-projects', () =>
+        import('../ongoing-projects/ongoing-projects.module').then(
+          (m) => m.OngoingProjectsPageModule,
+        ),
+      ),
+      child('past-projects', () =>
+        import('../past-projects/past-projects.module').then((m) => m.PastProjectsPageModule),
+      ),
       child('enter-container', () =>
         import('../enter-container/enter-container.module').then((m) => m.EnterContainerPageModule),
       ),
