@@ -22,6 +22,10 @@ const routes: Routes = [
     loadChildren: () => import('./enter-qr/enter-qr.module').then((m) => m.EnterQrPageModule),
   },
   {
+    path: 'home',
+    loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
+  },
+  {
     path: 'total-inst-modal',
     loadChildren: () =>
       import('./total-inst-modal/total-inst-modal.module').then((m) => m.TotalInstModalPageModule),
