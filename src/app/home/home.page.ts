@@ -1,9 +1,4 @@
-import {
-  HttpClient,
-  HttpErrorResponse,
-  HttpEvent,
-  HttpEventType,
-} from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { PopoverController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -20,6 +15,7 @@ import { clearDeletedImages, keepDeletedImage, readDeletedImages } from './delet
 import { PhotoEncoder } from './photo-encoder';
 import {
   CAUSE_TEXT,
+  FailureCause,
   STEP_TEXT,
   UploadFailure,
   causeOf,
@@ -75,7 +71,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly left$ = new Subject<void>();
   private run = 0;
   private project: ProjectRecord | null = null;
-  private deletionsTaken: Promise<boolean> = Promise.resolve(true);
+  private deletionsRefused: Promise<FailureCause | null> = Promise.resolve(null);
 
   get ringLayer(): string {
     return RING_LAYER[this.yuzdeclass];
@@ -106,19 +102,20 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     quietly(this.router.navigateByUrl('/tabs/ongoing-projects'));
   }
 
-  removeImage(project: ProjectRecord): Promise<boolean> {
+  /** Resolves with the cause of the first deletion the server did not take, else null. */
+  removeImage(project: ProjectRecord): Promise<FailureCause | null> {
     const images = readDeletedImages();
-    if (images === null) return Promise.resolve(true);
+    if (images === null) return Promise.resolve(null);
     if (images.length === 0) {
       clearDeletedImages();
-      return Promise.resolve(true);
+      return Promise.resolve(null);
     }
     // A deletion needs the server's project id; without one the list waits for a later upload.
-    if (!isOnServer(project.id)) return Promise.resolve(true);
+    if (!isOnServer(project.id)) return Promise.resolve(null);
     const projectId = project.id as number | string;
     const outcomes = images.map((image) => this.deleteOne(image, projectId));
     clearDeletedImages();
-    return Promise.all(outcomes).then((taken) => taken.every(Boolean));
+    return Promise.all(outcomes).then((causes) => causes.find((cause) => cause !== null) ?? null);
   }
 
   async uploadImage(id: number | string, waitingImages: ImageEntry[], run: number): Promise<void> {
@@ -165,7 +162,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const project = JSON.parse(text) as ProjectRecord;
     const queue = uploadQueue(project.images ?? [], environment.baseUrl);
     this.totalImage = queue.length;
-    this.deletionsTaken = this.removeImage(project);
+    this.deletionsRefused = this.removeImage(project);
     try {
       this.project = isOnServer(project.id)
         ? await this.update(project, run)
@@ -257,7 +254,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private async complete(id: number | string, run: number): Promise<void> {
-    if (!(await this.deletionsTaken)) throw new UploadFailure('delete', 'refused');
+    const deletionFailed = await this.deletionsRefused;
+    if (deletionFailed) throw new UploadFailure('delete', deletionFailed);
     this.stayOn(run);
     let reply: Envelope;
     try {
@@ -282,20 +280,19 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   /** Deletions are not tied to the screen: each ends with the server's answer or its failure. */
-  private deleteOne(image: string, projectId: number | string): Promise<boolean> {
+  private deleteOne(image: string, projectId: number | string): Promise<FailureCause | null> {
     const request = { project_id: projectId, image };
+    const notTaken = (value: string, cause: FailureCause) => {
+      this.report('/project-image/delete?path=', value, request);
+      keepDeletedImage(image);
+      return cause;
+    };
     return firstValueFrom(this.post(serverApi.projectImageDelete(image, projectId))).then(
-      (reply) => {
-        if (reply.status === true) return true;
-        this.report('/project-image/delete?path=', JSON.stringify(reply), request);
-        keepDeletedImage(image);
-        return false;
-      },
-      (error: unknown) => {
-        this.report('/project-image/delete?path=', this.describe(error), request);
-        keepDeletedImage(image);
-        return false;
-      },
+      (reply) => (reply.status === true ? null : notTaken(JSON.stringify(reply), 'refused')),
+      (error: unknown) =>
+        error instanceof HttpErrorResponse
+          ? notTaken(describeHttpError(error), causeOf(error))
+          : notTaken(String(error), 'offline'),
     );
   }
 
@@ -341,10 +338,6 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (!(error instanceof HttpErrorResponse)) return error as Error;
     this.report(functionName, describeHttpError(error), request);
     return new UploadFailure(step, causeOf(error), photoNumber);
-  }
-
-  private describe(error: unknown): string {
-    return error instanceof HttpErrorResponse ? describeHttpError(error) : String(error);
   }
 
   /** The error log report: sent beside the run, its own failure not handled. */

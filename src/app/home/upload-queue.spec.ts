@@ -23,11 +23,23 @@ describe('upload queue', () => {
   });
 
   it.each([
-    ['a file of the server uploads folder', 'https://velkoflexitank.example.com/uploads/x.png', true],
+    [
+      'a file of the server uploads folder',
+      'https://velkoflexitank.example.com/uploads/x.png',
+      true,
+    ],
     ['the doubled-slash form', 'https://velkoflexitank.example.com//uploads/x.png', true],
     // The browser build keeps device photos on the server's own origin.
-    ['a kept photo on the same origin', 'https://velkoflexitank.example.com/device-photos/1.jpg', false],
-    ['another host naming the server', 'https://cdn.example.org/velkoflexitank/uploads/x.png', false],
+    [
+      'a kept photo on the same origin',
+      'https://velkoflexitank.example.com/device-photos/1.jpg',
+      false,
+    ],
+    [
+      'another host naming the server',
+      'https://cdn.example.org/velkoflexitank/uploads/x.png',
+      false,
+    ],
     ['a phone file', 'capacitor://localhost/_capacitor_file_/velkoflexitank/uploads/x.jpg', false],
   ])('%s: server image %s', (_, base64, expected) => {
     expect(isServerImage({ base64 }, BASE)).toBe(expected);
