@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Catalogue } from '../src/environments/types';
 import { installErrorHandlers } from './errors';
+import { faultControl } from './faults';
 import { fileRoutes } from './routes/files';
 import { logRoutes } from './routes/logs';
 import { notificationRoutes } from './routes/notifications';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   /** The built web app, served at "/" when given. */
   appDir?: string;
   bodyLimit?: number;
+  /** Adds the tests' fault control (server/faults.ts). */
+  faults?: boolean;
 }
 
 function readCatalogue(file: string): Catalogue {
@@ -81,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandlers(app, bodyLimit);
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
   await app.register(fastifyStatic, { root: receivedDir, serve: false });
+  if (options.faults) faultControl(app);
 
   await app.register(
     async (api) => {

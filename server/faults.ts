@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refusal } from './envelope';
+
+/** How a request fails: the connection dropped, an error status, or a reply with `status` false. */
+export type FaultMode = 'transport' | 'status' | 'refusal';
+
+export interface PlannedFault {
+  /** A path of the programming interface without "/api", as "/project/create". */
+  path: string;
+  mode: FaultMode;
+  /** How many of the next requests to the path fail. */
+  count: number;
+}
+
+const faultBody = {
+  type: 'object',
+  required: ['path', 'mode'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: '^/[a-z/-]+$' },
+    mode: { type: 'string', enum: ['transport', 'status', 'refusal'] },
+    count: { type: 'integer', minimum: 1, maximum: 100 },
+  },
+} as const;
+
+const CONTROL = '/api/test/faults';
+
+/**
+ * A test's control over failures: the next N requests to one path fail as planned, before their
+ * handler runs, so nothing of them is stored. Registered only when the server is started for
+ * tests; without it the control is an unknown address.
+ */
+export function faultControl(app: FastifyInstance): void {
+  const planned = new Map<string, PlannedFault>();
+
+  // After the body is read, so that an error reply reaches the client instead of a reset.
+  app.addHook('preValidation', async (request, reply) => {
+    const route = request.routeOptions.url ?? '';
+    if (!route.startsWith('/api/') || route === CONTROL) return;
+    const fault = planned.get(route.slice('/api'.length));
+    if (!fault) return;
+    fault.count -= 1;
+    if (fault.count === 0) planned.delete(fault.path);
+    if (fault.mode === 'transport') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.mode === 'status') {
+      return reply.code(500).send(refusal('Test fault: error status'));
+    }
+    return reply.send(refusal('Test fault: refused'));
+  });
+
+  app.post<{ Body: Omit<PlannedFault, 'count'> & { count?: number } }>(
+    CONTROL,
+    { schema: { body: faultBody } },
+    async (request) => {
+      const fault = { count: 1, ...request.body };
+      planned.set(fault.path, fault);
+      return ok([...planned.values()]);
+    },
+  );
+
+  app.get(CONTROL, async () => ok([...planned.values()]));
+
+  app.delete(CONTROL, async () => {
+    planned.clear();
+    return ok([]);
+  });
+}
