@@ -10,6 +10,8 @@ export interface PlannedFault {
   mode: FaultMode;
   /** How many of the next requests to the path fail. */
   count: number;
+  /** How many requests to the path go through before the failing ones. */
+  after: number;
 }
 
 const faultBody = {
@@ -20,6 +22,7 @@ const faultBody = {
     path: { type: 'string', pattern: '^/[a-z/-]+$' },
     mode: { type: 'string', enum: ['transport', 'status', 'refusal'] },
     count: { type: 'integer', minimum: 1, maximum: 100 },
+    after: { type: 'integer', minimum: 0, maximum: 100 },
   },
 } as const;
 
@@ -39,6 +42,10 @@ export function faultControl(app: FastifyInstance): void {
     if (!route.startsWith('/api/') || route === CONTROL) return;
     const fault = planned.get(route.slice('/api'.length));
     if (!fault) return;
+    if (fault.after > 0) {
+      fault.after -= 1;
+      return;
+    }
     fault.count -= 1;
     if (fault.count === 0) planned.delete(fault.path);
     if (fault.mode === 'transport') {
@@ -52,11 +59,11 @@ export function faultControl(app: FastifyInstance): void {
     return reply.send(refusal('Test fault: refused'));
   });
 
-  app.post<{ Body: Omit<PlannedFault, 'count'> & { count?: number } }>(
+  app.post<{ Body: Pick<PlannedFault, 'path' | 'mode'> & Partial<PlannedFault> }>(
     CONTROL,
     { schema: { body: faultBody } },
     async (request) => {
-      const fault = { count: 1, ...request.body };
+      const fault = { count: 1, after: 0, ...request.body };
       planned.set(fault.path, fault);
       return ok([...planned.values()]);
     },

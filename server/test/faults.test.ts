@@ -35,7 +35,16 @@ describe('fault control', () => {
     async (mode, code, body) => {
       const server = await start(true);
       const { id } = await createProject(server);
-      await server.post('/api/test/faults', { path: '/project/complete', mode, count: 2 });
+      await server.post('/api/test/faults', {
+        path: '/project/complete',
+        mode,
+        count: 2,
+        after: 1,
+      });
+      const { id: first } = await createProject(server, 'abc1234015a301216');
+      expect((await complete(server, first)).json()).toEqual(
+        expect.objectContaining({ status: true }),
+      );
 
       for (let attempt = 0; attempt < 2; attempt++) {
         const failed = await complete(server, id);
