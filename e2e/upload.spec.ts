@@ -202,3 +202,166 @@ test.describe('upload', () => {
     expect(counters).toEqual(['0/3', '1/3', '2/3', '3/3']);
   });
 });
+
+interface FaultCase {
+  name: string;
+  /** The request that fails once, through the stand-in's fault control. */
+  path?: string;
+  mode?: Mode;
+  /** Requests to the path that go through first. */
+  after?: number;
+  /** A project already on the server, with a photo removed on the preview to delete there. */
+  onServer?: boolean;
+  interrupt?: 'reload' | 'offline';
+  /** What the installer reads on the screen; absent when the run goes on by itself. */
+  words?: RegExp;
+  /** A refused photo: the message box shows the reply and the app opens the past list. */
+  refusedPhoto?: boolean;
+}
+
+const CAUSES: Record<Mode, RegExp> = {
+  transport: /could not be reached/,
+  status: /reported an error/,
+  refusal: /did not accept/,
+};
+
+const FAULTS: FaultCase[] = [
+  ...(['transport', 'status', 'refusal'] as Mode[]).flatMap((mode): FaultCase[] => [
+    { name: `create by ${mode}`, path: '/project/create', mode, words: /could not be created/ },
+    {
+      name: `update by ${mode}`,
+      path: '/project/update',
+      mode,
+      words: /details could not be sent/,
+    },
+    mode === 'refusal'
+      ? {
+          name: 'photo add by refusal',
+          path: '/project-image/add',
+          mode,
+          after: 1,
+          refusedPhoto: true,
+        }
+      : {
+          name: `photo add by ${mode}`,
+          path: '/project-image/add',
+          mode,
+          after: 1,
+          words: /Photo 2 could not be sent/,
+        },
+    {
+      name: `photo delete by ${mode}`,
+      path: '/project-image/delete',
+      mode,
+      onServer: true,
+      words: /could not be deleted/,
+    },
+    { name: `completion by ${mode}`, path: '/project/complete', mode, words: /could not complete/ },
+  ]),
+  { name: 'the page reloaded between two photos', interrupt: 'reload' },
+  { name: 'the network lost mid-photo', interrupt: 'offline', words: /Photo 2 could not be sent/ },
+];
+
+/** A project the server already holds, with one photo on it that the preview removed. */
+async function projectOnServer(api: APIRequestContext, origin: string, project: Stored) {
+  const created = await api.post('/api/project/create?lang=en', {
+    data: { user_id: '1', qr_code: project.qr_code.toLowerCase(), qr_type: 'scan' },
+  });
+  const id = (await created.json()).data.id as number;
+  const added = await api.post('/api/project-image/add', {
+    data: { user_id: '1', project_id: id, image: PNG_1X1, date: '' },
+  });
+  const removed = origin + ((await added.json()).data.image as string);
+  return { project: { ...project, id }, deleted: [removed] };
+}
+
+test.describe('upload faults', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/api/user/login', {
+      data: { username: 'demo', password: 'demo1234', device_id: '' },
+    });
+    const lines: string[] = [];
+    consoles.set(page, lines);
+    page.on('console', (message) => lines.push(message.text()));
+  });
+
+  test.afterEach(async ({ request }) => {
+    await request.delete('/api/test/faults');
+  });
+
+  for (const fault of FAULTS) {
+    test(`a single fault loses nothing and sending again completes: ${fault.name}`, async ({
+      page,
+      context,
+      request,
+      baseURL,
+    }) => {
+      const code = nextCode();
+      const heights = HEIGHTS.slice(0, 2);
+      let project = deviceProject(code, await keepPhotos(page, SIZES.slice(0, 2)));
+      let deleted: string[] | undefined;
+      if (fault.onServer) {
+        ({ project, deleted } = await projectOnServer(request, baseURL ?? '', project));
+      }
+      await seed(page, project, deleted);
+      if (fault.path && fault.mode) await planFault(request, fault.path, fault.mode, fault.after);
+      const messages: string[] = [];
+      page.on('dialog', (dialog) => {
+        messages.push(dialog.message());
+        void dialog.accept();
+      });
+      let photoRequests = 0;
+      if (fault.interrupt === 'offline') {
+        await page.route('**/api/project-image/add', async (route) => {
+          photoRequests += 1;
+          if (photoRequests === 1) return route.continue();
+          await context.setOffline(true);
+          return route.abort('internetdisconnected');
+        });
+      }
+
+      await page.goto('/home');
+
+      if (fault.interrupt === 'reload') {
+        await expect(page.locator('.upload-counter')).toHaveText('1/2');
+        await page.reload();
+        await expectSent(page, request, code, heights);
+        return;
+      }
+      if (fault.refusedPhoto) {
+        await expect.poll(() => messages.join()).toContain('"status":false');
+        await expectOpened(page, '/tabs/past-projects');
+        await expect(sentPopover(page)).toHaveCount(0);
+      } else {
+        const failure = page.getByRole('alert');
+        await expect(failure).toContainText(fault.words ?? /./);
+        if (fault.mode) await expect(failure).toContainText(CAUSES[fault.mode]);
+        await expect(failure).toContainText('Nothing is lost');
+      }
+
+      // Nothing lost: the store record holds every photo the server does not have yet.
+      await context.setOffline(false);
+      await page.unrouteAll();
+      const record = await storeRecord(page, code);
+      expect(record.status).toBe(false);
+      expect(await storedValue(page, 'activeProject')).not.toBeNull();
+      const received = record.id ? (await onServer(request, record.id)).sizes : [];
+      const alreadyThere = fault.onServer ? 1 : 0;
+      expect((record.images ?? []).length + received.length - alreadyThere).toBe(2);
+      if (fault.onServer)
+        expect(await storedValue(page, 'deletedImages')).toBe(JSON.stringify(deleted));
+
+      if (!fault.refusedPhoto) {
+        await page.getByRole('button', { name: 'Back to ongoing projects' }).click();
+        await expectOpened(page, '/tabs/ongoing-projects');
+      }
+
+      // Sending again, from the store record as the ongoing list reopens it.
+      await page.evaluate((record) => {
+        localStorage.setItem('activeProject', JSON.stringify(record));
+      }, record);
+      await page.goto('/home');
+      await expectSent(page, request, code, heights);
+    });
+  }
+});

@@ -36,6 +36,12 @@ const CONTROL = '/api/test/faults';
 export function faultControl(app: FastifyInstance): void {
   const planned = new Map<string, PlannedFault>();
 
+  // A browser sends a request again, unseen, when a connection it reused drops before any
+  // reply; connections used once make a dropped one reach the app as the failure it is.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('connection', 'close');
+  });
+
   // After the body is read, so that an error reply reaches the client instead of a reset.
   app.addHook('preValidation', async (request, reply) => {
     const route = request.routeOptions.url ?? '';
