@@ -275,6 +275,14 @@ async function projectOnServer(api: APIRequestContext, origin: string, project: 
   return { project: { ...project, id }, deleted: [removed] };
 }
 
+/** How many error log reports the server holds for a request path. */
+async function reportsOf(api: APIRequestContext, path?: string): Promise<number> {
+  const reports = (await (await api.get('/api/log/list')).json()).data as {
+    function_name: string;
+  }[];
+  return reports.filter((report) => path && report.function_name.startsWith(path)).length;
+}
+
 test.describe('upload faults', () => {
   test.beforeEach(async ({ page, request }) => {
     await request.post('/api/user/login', {
@@ -320,6 +328,7 @@ test.describe('upload faults', () => {
         });
       }
 
+      const reportsBefore = await reportsOf(request, fault.path);
       await page.goto('/home');
 
       if (fault.interrupt === 'reload') {
@@ -337,6 +346,11 @@ test.describe('upload faults', () => {
         await expect(failure).toContainText(fault.words ?? /./);
         if (fault.mode) await expect(failure).toContainText(CAUSES[fault.mode]);
         await expect(failure).toContainText('Nothing is lost');
+      }
+
+      // The server's log has the failure, under the request's own name.
+      if (fault.path) {
+        await expect.poll(() => reportsOf(request, fault.path)).toBeGreaterThan(reportsBefore);
       }
 
       // Nothing lost: the store record holds every photo the server does not have yet.
