@@ -41,6 +41,8 @@ export default defineConfig({
       // A fresh server every run: the tests start from an empty data folder.
       STANDIN_DATA: join(tmpdir(), `flexitank-e2e-${Date.now()}`),
       STANDIN_APP: 'dist/flexitank-installer/browser',
+      // The upload tests make requests fail through the stand-in's fault control.
+      STANDIN_FAULTS: '1',
     },
   },
 });

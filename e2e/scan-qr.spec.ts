@@ -158,8 +158,11 @@ test.describe('scan screen', () => {
       }),
     ).toEqual([undefined, '4g']);
 
+    // The upload screen that opens would store the server's id; held, it shows what the prompt wrote.
+    await page.route('**/api/project/create*', () => undefined);
     await prompt.getByRole('button', { name: 'Upload Now' }).click();
 
+    await expect(page).toHaveURL(/\/home$/);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('activeProject')))
       .toBe(JSON.stringify(waiting));

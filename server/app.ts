@@ -8,6 +8,7 @@ import type { Catalogue } from '../src/environments/types';
 import { installErrorHandlers } from './errors';
 import { ApiError } from './envelope';
 import { checkDepth, LIMITS, nestsDeeper } from './limits';
+import { faultControl } from './faults';
 import { fileRoutes } from './routes/files';
 import { logRoutes } from './routes/logs';
 import { notificationRoutes } from './routes/notifications';
@@ -47,6 +48,8 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Milliseconds; default DEFAULT_REQUEST_TIMEOUT. */
   requestTimeout?: number;
+  /** Adds the tests' fault control (server/faults.ts). */
+  faults?: boolean;
 }
 
 function readCatalogue(file: string): Catalogue {
@@ -109,6 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
   await app.register(fastifyStatic, { root: receivedDir, serve: false });
+  if (options.faults) faultControl(app);
 
   await app.register(
     async (api) => {

@@ -44,6 +44,7 @@ const demoUser = {
   password: setting('STANDIN_PASSWORD', 'demo1234'),
 };
 const appDir = appFolder();
+const faults = setting('STANDIN_FAULTS', '0') === '1';
 const dataDir = resolve(setting('STANDIN_DATA', join(REPO_ROOT, '.standin-data')));
 const app = await buildServer({
   dataDir,
@@ -55,12 +56,14 @@ const app = await buildServer({
   },
   catalogueFile: join(REPO_ROOT, 'src/environments/data/product-catalogue.json'),
   appDir,
+  faults,
 });
 
 const address = await app.listen({ host: HOST, port: port() });
 console.log(`Stand-in server listening on ${address} (API at ${address}/api)`);
 console.log(`Demo sign-in: user "${demoUser.username}", password "${demoUser.password}"`);
 console.log(`Data folder: ${dataDir}`);
+if (faults) console.log('Test fault control at /api/test/faults');
 console.log(appDir ? `Serving the app from ${appDir}` : 'No built app found; serving the API only');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

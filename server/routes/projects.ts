@@ -103,4 +103,11 @@ export function projectRoutes(api: FastifyInstance, { demoUser, projects }: Serv
     { schema: { querystring: idQuery, body: emptyBody } },
     async (request) => ok(await projects.complete(request.query.id), 'Project completed'),
   );
+
+  // Not a request of the app: tests read the stored project through it.
+  api.get<{ Querystring: { id: string } }>(
+    '/project/view',
+    { schema: { querystring: idQuery } },
+    async (request) => ok(projects.get(request.query.id)),
+  );
 }

@@ -5,6 +5,10 @@ const routes: Routes = [
   { path: '', redirectTo: 'how-it-works', pathMatch: 'full' },
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   {
+    path: 'home',
+    loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
+  },
+  {
     path: 'how-it-works',
     loadChildren: () =>
       import('./how-it-works/how-it-works.module').then((m) => m.HowItWorksPageModule),
@@ -51,13 +55,6 @@ const routes: Routes = [
     loadChildren: () => import('./manuals/manuals.module').then((m) => m.ManualsPageModule),
   },
   {
-    path: 'manuals-selection',
-    loadChildren: () =>
-      import('./manuals-selection/manuals-selection.module').then(
-        (m) => m.ManualsSelectionPageModule,
-      ),
-  },
-  {
     path: 'total-instructions',
     loadChildren: () =>
       import('./total-instructions/total-instructions.module').then(
@@ -67,6 +64,13 @@ const routes: Routes = [
   {
     path: 'preview',
     loadChildren: () => import('./preview/preview.module').then((m) => m.PreviewPageModule),
+  },
+  {
+    path: 'manuals-selection',
+    loadChildren: () =>
+      import('./manuals-selection/manuals-selection.module').then(
+        (m) => m.ManualsSelectionPageModule,
+      ),
   },
   {
     path: 'total-inst-modal',

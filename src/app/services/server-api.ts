@@ -15,7 +15,7 @@ export interface LoginBody {
 }
 
 export interface ProjectCreateBody {
-  user_id: string;
+  user_id: string | null;
   qr_code: string;
   qr_type: string;
 }
@@ -26,7 +26,7 @@ export interface ImageDeleteBody {
 }
 
 export interface ImageAddBody {
-  user_id: string;
+  user_id: string | null;
   project_id: number | string;
   image: string;
   date: string;

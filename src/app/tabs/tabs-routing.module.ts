@@ -16,13 +16,10 @@ const routes: Routes = [
       child('how-it-works', () =>
         import('../how-it-works/how-it-works.module').then((m) => m.HowItWorksPageModule),
       ),
-      child('scan-qr', () => import('../scan-qr/scan-qr.module').then((m) => m.ScanQrPageModule)),
-      child('enter-qr', () =>
-        import('../enter-qr/enter-qr.module').then((m) => m.EnterQrPageModule),
-      ),
       child('notifications', () =>
         import('../notifications/notifications.module').then((m) => m.NotificationsPageModule),
       ),
+      child('scan-qr', () => import('../scan-qr/scan-qr.module').then((m) => m.ScanQrPageModule)),
       child('ongoing-projects', () =>
         import('../ongoing-projects/ongoing-projects.module').then(
           (m) => m.OngoingProjectsPageModule,
@@ -31,6 +28,9 @@ const routes: Routes = [
       child('past-projects', () =>
         import('../past-projects/past-projects.module').then((m) => m.PastProjectsPageModule),
       ),
+      child('enter-qr', () =>
+        import('../enter-qr/enter-qr.module').then((m) => m.EnterQrPageModule),
+      ),
       child('enter-container', () =>
         import('../enter-container/enter-container.module').then((m) => m.EnterContainerPageModule),
       ),
@@ -38,17 +38,17 @@ const routes: Routes = [
         import('../enter-truck/enter-truck.module').then((m) => m.EnterTruckPageModule),
       ),
       child('manuals', () => import('../manuals/manuals.module').then((m) => m.ManualsPageModule)),
-      child('manuals-selection', () =>
-        import('../manuals-selection/manuals-selection.module').then(
-          (m) => m.ManualsSelectionPageModule,
-        ),
-      ),
       child('total-instructions', () =>
         import('../total-instructions/total-instructions.module').then(
           (m) => m.TotalInstructionsPageModule,
         ),
       ),
       child('preview', () => import('../preview/preview.module').then((m) => m.PreviewPageModule)),
+      child('manuals-selection', () =>
+        import('../manuals-selection/manuals-selection.module').then(
+          (m) => m.ManualsSelectionPageModule,
+        ),
+      ),
     ],
   },
   { path: '', redirectTo: '/how-it-works', pathMatch: 'full' },

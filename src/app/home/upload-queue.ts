@@ -1,0 +1,53 @@
+import { ImageEntry } from '../../environments/types';
+
+export type RingState = 'upload-5' | 'upload-25' | 'upload-50' | 'upload-75' | 'upload-100';
+
+/** Photos go to the server this wide; the height keeps the picture's proportions. */
+export const UPLOAD_WIDTH = 800;
+
+/** The server root: the base URL with its first "/api" removed. */
+export function serverRoot(baseUrl: string): string {
+  return baseUrl.replace('/api', '');
+}
+
+/**
+ * An entry that came from the server's image list: the server root followed by a file of its
+ * uploads folder. The browser build serves the app and its kept photos from the server's own
+ * host, so the host alone cannot tell a server image from a photo still on the device.
+ */
+export function isServerImage(entry: ImageEntry, baseUrl: string): boolean {
+  const root = serverRoot(baseUrl);
+  if (!entry.base64.startsWith(root)) return false;
+  const path = entry.base64.slice(root.length);
+  return path.startsWith('/uploads/') || path.startsWith('//uploads/');
+}
+
+/** The entries still to send, in the order taken. */
+export function uploadQueue(images: readonly ImageEntry[], baseUrl: string): ImageEntry[] {
+  return images.filter((entry) => !isServerImage(entry, baseUrl));
+}
+
+/** A project is on the server once it has an id that is not 0 and greater than -1. */
+export function isOnServer(id: unknown): boolean {
+  if (id === undefined || id === null) return false;
+  const value = Number(id);
+  return value !== 0 && value > -1;
+}
+
+/** Percent of the request body sent, rounded to the nearest whole number. */
+export function sentPercent(loaded: number, total: number): number {
+  return total > 0 ? Math.round((100 * loaded) / total) : 0;
+}
+
+export function ringState(percent: number): RingState {
+  if (percent < 20) return 'upload-5';
+  if (percent < 25) return 'upload-25';
+  if (percent < 50) return 'upload-50';
+  if (percent < 75) return 'upload-75';
+  return 'upload-100';
+}
+
+/** The drawn height for a picture scaled to the upload width, the fraction dropped. */
+export function scaledHeight(width: number, height: number): number {
+  return Math.floor(height / (width / UPLOAD_WIDTH));
+}
