@@ -1,4 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
+
+import { test } from './fresh-server';
 
 const readRequests = (page: Page) => {
   const sent: string[] = [];
