@@ -18,6 +18,11 @@ describe('displayOrder', () => {
     expect(displayOrder(stored).map((r) => r.qr_code)).toEqual(['C', 'B', 'A']);
     expect(stored.map((r) => r.qr_code)).toEqual(['A', 'B', 'C']);
   });
+
+  it('passes over a record without a QR code', () => {
+    const stored = [record('A'), { container_number: 'MSKU1234567' } as ProjectRecord, record('C')];
+    expect(displayOrder(stored).map((r) => r.qr_code)).toEqual(['C', 'A']);
+  });
 });
 
 describe('searchFilter', () => {

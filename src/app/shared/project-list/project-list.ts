@@ -1,8 +1,11 @@
 import { ImageEntry, ProjectRecord } from '../../../environments/types';
 
-/** The newest record first: the reverse of the store's order. */
+/**
+ * The newest record first: the reverse of the store's order. A record without a QR code can be
+ * neither found again nor reopened, so it is passed over.
+ */
 export function displayOrder(records: readonly ProjectRecord[]): ProjectRecord[] {
-  return [...records].reverse();
+  return records.filter((record) => typeof record.qr_code === 'string').reverse();
 }
 
 const containsText = (field: unknown, term: string) =>
