@@ -59,3 +59,46 @@ test.describe('root component and tab shell', () => {
     await expect(page.locator('ion-tab-bar')).toBeHidden();
   });
 });
+
+test.describe('"/tabs" alone', () => {
+  test('matches no route: the navigation is refused and the scan screen stays', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      localStorage.setItem('intro', '1');
+      localStorage.setItem('user_id', '1');
+    });
+    await page.goto('/tabs/scan-qr');
+    await expect(page.locator('app-scan-qr')).toBeVisible();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+
+    // As the browser's back and forward buttons do: the router hears the address change.
+    // (NG04002 is the router's "cannot match any routes".)
+    await page.evaluate(() => {
+      history.pushState(null, '', '/tabs');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+
+    await expect.poll(() => errors.join('\n')).toContain("NG04002: 'tabs'");
+    await expect(page).toHaveURL(/\/tabs\/scan-qr$/);
+    await expect(page.locator('app-scan-qr')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('opened as the start address shows no screen and no tab bar', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+
+    await page.goto('/tabs');
+
+    await expect.poll(() => errors.join('\n')).toContain("NG04002: 'tabs'");
+    await expect(page.locator('app-tabs')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0);
+  });
+});

@@ -10,7 +10,11 @@ import { environment } from './environments/environment';
 // once the app is up; asked for now, they load while it starts. The tab shell comes first in
 // every start: the router looks in its table before the top-level routes.
 const START_SCREENS: Record<string, (() => Promise<unknown>)[]> = {
-  '/how-it-works': [() => import('./app/how-it-works/how-it-works.module')],
+  '/how-it-works': [
+    () => import('./app/how-it-works/how-it-works.module'),
+    // Its carousel too: found only once the screen's code is read, which waits for the start.
+    () => import('swiper/element/bundle'),
+  ],
   '/login': [() => import('./app/login/login.module')],
   '/tabs/scan-qr': [() => import('./app/scan-qr/scan-qr.module')],
 };
