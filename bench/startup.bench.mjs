@@ -1,9 +1,10 @@
 // Cold start of the production build in Debian's chromium, the way a phone meets it: phone
 // viewport, 4x CPU throttling, files served gzipped, a fresh context per run, median of the
-// runs. Two starts: the first one (the walkthrough shows) and a returning installer's (signed
-// in, the scan screen with the tab bar). When the bare Angular + Ionic starter's build is found
-// beside the repository, it is timed in the same sitting, run for run in turn with the app, and
-// each start is also given as its ratio to the starter's.
+// runs, and the script bytes loaded by the time the screen shows. Two starts: the first one
+// (the walkthrough shows) and a returning installer's (signed in, the scan screen with the tab
+// bar). When the bare Angular + Ionic starter's build is found beside the repository, it is
+// timed in the same sitting, run for run in turn with the app, and each start is also given as
+// its ratio to the starter's.
 // usage: node bench/startup.bench.mjs [--runs 7] [--cpu 4] [--no-build] [--dist FOLDER]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -137,9 +138,12 @@ try {
     if (starter) {
       const starterMs = median(timed.starter.map((run) => run.ms));
       const starterKb = timed.starter[0].scriptBytes / 1000;
+      // Each round's two starts met the same load on the machine: their ratio varies less.
+      const pairedRatio = median(timed.app.map((run, i) => run.ms / timed.starter[i].ms));
       console.log(`  starter  ${starterMs} ms  scripts ${starterKb.toFixed(0)} kB`);
       console.log(
-        `  ratio    ${(appMs / starterMs).toFixed(2)} time, ${(appKb / starterKb).toFixed(2)} scripts`,
+        `  ratio    ${(appMs / starterMs).toFixed(2)} of the medians, ` +
+          `${pairedRatio.toFixed(2)} round by round; scripts ${(appKb / starterKb).toFixed(2)}`,
       );
     }
   }
