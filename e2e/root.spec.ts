@@ -60,6 +60,15 @@ test.describe('root component and tab shell', () => {
   });
 });
 
+/** The console errors the page logs from now on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
 test.describe('"/tabs" alone', () => {
   test('matches no route: the navigation is refused and the scan screen stays', async ({
     page,
@@ -71,10 +80,7 @@ test.describe('"/tabs" alone', () => {
     });
     await page.goto('/tabs/scan-qr');
     await expect(page.locator('app-scan-qr')).toBeVisible();
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = consoleErrors(page);
 
     // As the browser's back and forward buttons do: the router hears the address change.
     // (NG04002 is the router's "cannot match any routes".)
@@ -90,10 +96,7 @@ test.describe('"/tabs" alone', () => {
   });
 
   test('opened as the start address shows no screen and no tab bar', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = consoleErrors(page);
 
     await page.goto('/tabs');
 
