@@ -3,6 +3,15 @@ import { expect, Page, test } from '@playwright/test';
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => [localStorage.getItem(name), sessionStorage.getItem(name)], key);
 
+/** The console errors the page logs from now on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
 test.describe('root component and tab shell', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
@@ -58,27 +67,10 @@ test.describe('root component and tab shell', () => {
     await expect(page).toHaveURL(/\/how-it-works$/);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
   });
-});
 
-/** The console errors the page logs from now on. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-test.describe('"/tabs" alone', () => {
-  test('matches no route: the navigation is refused and the scan screen stays', async ({
+  test('"/tabs" alone matches no route: the navigation is refused and the scan screen stays', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.evaluate(() => {
-      localStorage.setItem('intro', '1');
-      localStorage.setItem('user_id', '1');
-    });
-    await page.goto('/tabs/scan-qr');
     await expect(page.locator('app-scan-qr')).toBeVisible();
     const errors = consoleErrors(page);
 
@@ -94,14 +86,14 @@ test.describe('"/tabs" alone', () => {
     await expect(page.locator('app-scan-qr')).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
+});
 
-  test('opened as the start address shows no screen and no tab bar', async ({ page }) => {
-    const errors = consoleErrors(page);
+test('"/tabs" alone as the start address shows no screen and no tab bar', async ({ page }) => {
+  const errors = consoleErrors(page);
 
-    await page.goto('/tabs');
+  await page.goto('/tabs');
 
-    await expect.poll(() => errors.join('\n')).toContain("NG04002: 'tabs'");
-    await expect(page.locator('app-tabs')).toHaveCount(0);
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0);
-  });
+  await expect.poll(() => errors.join('\n')).toContain("NG04002: 'tabs'");
+  await expect(page.locator('app-tabs')).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0);
 });
