@@ -3,6 +3,15 @@ import { expect, Page, test } from '@playwright/test';
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => [localStorage.getItem(name), sessionStorage.getItem(name)], key);
 
+/** The console errors the page logs from now on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
 test.describe('root component and tab shell', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
@@ -58,4 +67,33 @@ test.describe('root component and tab shell', () => {
     await expect(page).toHaveURL(/\/how-it-works$/);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
   });
+
+  test('"/tabs" alone matches no route: the navigation is refused and the scan screen stays', async ({
+    page,
+  }) => {
+    await expect(page.locator('app-scan-qr')).toBeVisible();
+    const errors = consoleErrors(page);
+
+    // As the browser's back and forward buttons do: the router hears the address change.
+    // (NG04002 is the router's "cannot match any routes".)
+    await page.evaluate(() => {
+      history.pushState(null, '', '/tabs');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+
+    await expect.poll(() => errors.join('\n')).toContain("NG04002: 'tabs'");
+    await expect(page).toHaveURL(/\/tabs\/scan-qr$/);
+    await expect(page.locator('app-scan-qr')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+});
+
+test('"/tabs" alone as the start address shows no screen and no tab bar', async ({ page }) => {
+  const errors = consoleErrors(page);
+
+  await page.goto('/tabs');
+
+  await expect.poll(() => errors.join('\n')).toContain("NG04002: 'tabs'");
+  await expect(page.locator('app-tabs')).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0);
 });

@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { startRoute } from './shared/start-route';
+
 const routes: Routes = [
-  { path: '', redirectTo: 'how-it-works', pathMatch: 'full' },
+  { path: '', redirectTo: startRoute, pathMatch: 'full' },
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   {
     path: 'home',

@@ -1,5 +1,4 @@
 import { Camera, CameraPlugin, CameraSource } from '@capacitor/camera';
-import exifr from 'exifr';
 
 import {
   CameraPermissions,
@@ -36,6 +35,8 @@ type Tags = Record<string, unknown>;
 async function tagsOf(source: string | Uint8Array): Promise<Tags | undefined> {
   let tags: Tags | undefined;
   try {
+    // Loaded with the first photo: no screen of the start needs it.
+    const { default: exifr } = await import('exifr');
     tags = await exifr.parse(source, TAG_OPTIONS);
   } catch {
     return undefined;

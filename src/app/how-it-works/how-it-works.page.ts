@@ -4,7 +4,7 @@ import { ViewDidEnter } from '@ionic/angular';
 import { SwiperContainer, register } from 'swiper/element/bundle';
 
 import { persistentStore } from '../../platform/key-value-stores';
-import { storedUserId } from '../shared/user-check';
+import { afterWalkthrough } from '../shared/start-route';
 
 const REMEASURE_DELAY_MS = 300;
 
@@ -26,8 +26,6 @@ export const WALKTHROUGH_STEPS: readonly WalkthroughStep[] = [
 export function stackBars(slideIndex: number): number[] {
   return Array.from({ length: slideIndex }, (_bar, i) => 92 - 8 * (slideIndex - 1 - i));
 }
-
-const signedIn = () => storedUserId() !== null;
 
 /** The five steps of the app, shown on the first start and when opened from the menu. */
 @Component({
@@ -72,7 +70,7 @@ export class HowItWorksPage implements OnInit, ViewDidEnter {
   }
 
   goLogin(): void {
-    this.router.navigate([signedIn() ? '/tabs/scan-qr' : '/login']);
+    this.router.navigate([afterWalkthrough()]);
   }
 
   /** The carousel, unless it was never set up or has been torn down with the screen. */

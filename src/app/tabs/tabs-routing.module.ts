@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { CanMatchFn, RouterModule, Routes } from '@angular/router';
 
 import { TabsPage } from './tabs.page';
 
@@ -8,10 +8,14 @@ const child = (path: string, loadChildren: Routes[number]['loadChildren']) => ({
   children: [{ path: '', loadChildren }],
 });
 
+// "/tabs" alone names no page: it matches nothing rather than showing an empty shell.
+const namesAPage: CanMatchFn = (_route, segments) => segments.length > 1;
+
 const routes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
+    canMatch: [namesAPage],
     children: [
       child('how-it-works', () =>
         import('../how-it-works/how-it-works.module').then((m) => m.HowItWorksPageModule),

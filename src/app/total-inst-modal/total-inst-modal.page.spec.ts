@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeModalController, provideOverlayFakes } from '../../testing/overlay-fakes';
 import { TotalInstModalPageModule } from './total-inst-modal.module';
-import { TotalInstModalPage } from './total-inst-modal.page';
+import { TotalInstModalPage, loadCarousel } from './total-inst-modal.page';
 
 interface ViewerInputs {
   photo?: string;
@@ -62,10 +62,11 @@ describe('TotalInstModalPage', () => {
     expect(page.querySelector('.viewer-back')?.textContent?.trim()).toBe('back');
   });
 
-  it('lets the picture be zoomed up to three times', () => {
+  it('lets the picture be zoomed up to three times', async () => {
     const slides = render({ photo: 'https://files.example/uploads/step-3.png' }).querySelector(
       'swiper-container',
     );
+    await loadCarousel();
 
     expect(slides?.swiper.params.zoom).toMatchObject({ enabled: true, maxRatio: 3 });
   });

@@ -3,9 +3,13 @@ import { DomSanitizer, SafeResourceUrl, SafeUrl } from '@angular/platform-browse
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 
-register();
+let carousel: Promise<void> | undefined;
+
+/** The zoomable carousel's code, loaded with the first viewer rather than with the app. */
+export function loadCarousel(): Promise<void> {
+  return (carousel ??= import('swiper/element/bundle').then(({ register }) => register()));
+}
 
 /** Only an https address may become a trusted frame source: a damaged catalogue runs no script. */
 function isHttpsAddress(address: string | undefined): address is string {
@@ -36,6 +40,7 @@ export class TotalInstModalPage implements OnInit {
 
   constructor() {
     addIcons({ closeCircle });
+    void loadCarousel();
   }
 
   ngOnInit(): void {
