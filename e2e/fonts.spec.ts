@@ -129,6 +129,13 @@ interface Stop {
   leave?(page: Page): Promise<unknown>;
 }
 
+/** An overlay that a tap on `opener` opens, looked at and closed with its `closer`. */
+const overlay = (opener: string, root: string, closer: string): Stop => ({
+  reach: (page) => page.locator(opener).click(),
+  roots: [root],
+  leave: (page) => closeWith(page, root, `${root} ${closer}`),
+});
+
 /** The walk from a fresh device through every built screen and popover, in order. */
 const WALK: Record<string, Stop> = {
   walkthrough: {
@@ -189,22 +196,21 @@ const WALK: Record<string, Stop> = {
     reach: (page) => page.goto('/tabs/manuals-selection'),
     roots: ['app-manuals-selection'],
   },
-  'product list': {
-    reach: (page) => page.locator('app-manuals-selection ion-select').click(),
-    roots: ['ion-alert'],
-    leave: (page) => closeWith(page, 'ion-alert', 'ion-alert .alert-button-role-cancel'),
-  },
+  'product list': overlay(
+    'app-manuals-selection ion-select',
+    'ion-alert',
+    '.alert-button-role-cancel',
+  ),
   'instructions and capacity popover': {
     reach: (page) => openWith(page, '/tabs/total-instructions;product_id=148', CAPACITY),
     roots: ['app-capacity-modal', 'app-total-instructions'],
     leave: (page) => closeWith(page, 'app-capacity-modal', 'app-capacity-modal .capacity-close'),
   },
-  'first photo source': {
-    reach: (page) => page.locator('app-total-instructions .start-photos-button').click(),
-    roots: ['app-photosource-modal'],
-    leave: (page) =>
-      closeWith(page, 'app-photosource-modal', 'app-photosource-modal .source-close'),
-  },
+  'first photo source': overlay(
+    'app-total-instructions .start-photos-button',
+    'app-photosource-modal',
+    '.source-close',
+  ),
   preview: {
     reach: async (page) => {
       const images = [{ base64: new URL(PHOTO, page.url()).href }];
@@ -212,32 +218,23 @@ const WALK: Record<string, Stop> = {
     },
     roots: ['app-preview'],
   },
-  'photo removal': {
-    reach: (page) => page.locator('app-preview .remove-button').click(),
-    roots: ['ion-alert'],
-    leave: (page) => closeWith(page, 'ion-alert', 'ion-alert .alert-button-role-cancel'),
-  },
-  'replacing photo source': {
-    reach: (page) => page.locator('app-preview .edit-button').click(),
-    roots: ['app-photosource-modal'],
-    leave: (page) =>
-      closeWith(page, 'app-photosource-modal', 'app-photosource-modal .source-close'),
-  },
-  'note editor': {
-    reach: (page) => page.locator('app-preview .note-button').click(),
-    roots: ['app-note-modal'],
-    leave: (page) => closeWith(page, 'app-note-modal', 'app-note-modal .note-close'),
-  },
+  'photo removal': overlay('app-preview .remove-button', 'ion-alert', '.alert-button-role-cancel'),
+  'replacing photo source': overlay(
+    'app-preview .edit-button',
+    'app-photosource-modal',
+    '.source-close',
+  ),
+  'note editor': overlay('app-preview .note-button', 'app-note-modal', '.note-close'),
   'connection choice': {
     reach: (page) => page.locator('app-preview .upload-button').click(),
     roots: ['app-choose-conn-type'],
   },
-  'no-network popover': {
-    // The browser reports Wi-Fi, so cellular defers the upload.
-    reach: (page) => page.locator('app-choose-conn-type .cellular-half').click(),
-    roots: ['app-conn-error-modal'],
-    leave: (page) => closeWith(page, 'app-conn-error-modal', 'app-conn-error-modal .conn-error-ok'),
-  },
+  // The browser reports Wi-Fi, so cellular defers the upload.
+  'no-network popover': overlay(
+    'app-choose-conn-type .cellular-half',
+    'app-conn-error-modal',
+    '.conn-error-ok',
+  ),
   // Only looked at: an opened row would report it read to the server, which other tests count.
   notifications: {
     reach: async (page) => {
