@@ -177,6 +177,7 @@ export class PhotosourceModalPage implements OnInit {
     const alert = await this.alertController.create({
       header,
       message: SETTINGS_MESSAGE,
+      cssClass: 'font-reg',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {

@@ -10,6 +10,8 @@ export async function withBoldWord(alert: unknown, word: string): Promise<void> 
   const at = text.indexOf(word);
   if (!message || at === -1) return;
   const bold = document.createElement('strong');
+  // The regular face has no bold of its own to fall back on.
+  bold.className = 'font-bold';
   bold.textContent = word;
   message.replaceChildren(text.slice(0, at), bold, text.slice(at + word.length));
 }

@@ -165,6 +165,7 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     const alert = await this.alertController.create({
       header: 'Are you sure!',
       message: 'You will remove image.',
+      cssClass: 'font-reg',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Remove', handler: () => this.remove(index) },
