@@ -124,18 +124,10 @@ async function planFault(api: APIRequestContext, path: string, mode: Mode, after
   expect(reply.ok()).toBe(true);
 }
 
-/** What the app wrote to its console, per page. */
-const consoles = new WeakMap<Page, string[]>();
-
-/**
- * The app opened the address. Until the project lists are built, the router refuses it and
- * the app logs the refused address instead; either shows where the app went.
- */
-async function expectOpened(page: Page, path: string): Promise<void> {
-  const lines = consoles.get(page) ?? [];
-  await expect
-    .poll(() => page.url().endsWith(path) || lines.some((line) => line.includes(path.slice(1))))
-    .toBe(true);
+/** The app opened the list and shows it. */
+async function expectList(page: Page, list: 'past' | 'ongoing'): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/tabs/${list}-projects$`));
+  await expect(page.locator(`app-${list}-projects ion-title`)).toHaveText(`${list} projects`);
 }
 
 const sentPopover = (page: Page) => page.locator('ion-popover app-success-modal');
@@ -143,7 +135,7 @@ const sentPopover = (page: Page) => page.locator('ion-popover app-success-modal'
 async function expectSent(page: Page, api: APIRequestContext, code: string, heights: number[]) {
   await expect(sentPopover(page)).toContainText('INFORMATION SEND');
   await expect(sentPopover(page)).toContainText('SUCCESSFULLY!');
-  await expectOpened(page, '/tabs/past-projects');
+  await expectList(page, 'past');
   expect(await storedValue(page, 'activeProject')).toBeNull();
   const record = await storeRecord(page, code);
   expect(record).toEqual(expect.objectContaining({ status: true, uploadstatus: true }));
@@ -157,12 +149,6 @@ async function expectSent(page: Page, api: APIRequestContext, code: string, heig
 }
 
 test.describe('upload', () => {
-  test.beforeEach(({ page }) => {
-    const lines: string[] = [];
-    consoles.set(page, lines);
-    page.on('console', (message) => lines.push(message.text()));
-  });
-
   test.afterEach(async ({ request }) => {
     await request.delete('/api/test/faults');
   });
@@ -284,13 +270,10 @@ async function reportsOf(api: APIRequestContext, path?: string): Promise<number>
 }
 
 test.describe('upload faults', () => {
-  test.beforeEach(async ({ page, request }) => {
+  test.beforeEach(async ({ request }) => {
     await request.post('/api/user/login', {
       data: { username: 'demo', password: 'demo1234', device_id: '' },
     });
-    const lines: string[] = [];
-    consoles.set(page, lines);
-    page.on('console', (message) => lines.push(message.text()));
   });
 
   test.afterEach(async ({ request }) => {
@@ -339,7 +322,7 @@ test.describe('upload faults', () => {
       }
       if (fault.refusedPhoto) {
         await expect.poll(() => messages.join()).toContain('"status":false');
-        await expectOpened(page, '/tabs/past-projects');
+        await expectList(page, 'past');
         await expect(sentPopover(page)).toHaveCount(0);
       } else {
         const failure = page.getByRole('alert');
@@ -367,7 +350,7 @@ test.describe('upload faults', () => {
 
       if (!fault.refusedPhoto) {
         await page.getByRole('button', { name: 'Back to ongoing projects' }).click();
-        await expectOpened(page, '/tabs/ongoing-projects');
+        await expectList(page, 'ongoing');
       }
 
       // Sending again, from the store record as the ongoing list reopens it.
