@@ -1,6 +1,7 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
 
 import type { DeviceCamera } from '../src/platform/camera';
+import { expectRingAndCounterMoved, onServer, watchUploadScreen } from './upload-checks';
 
 type Harness = Window & { camera: DeviceCamera };
 type Mode = 'transport' | 'status' | 'refusal';
@@ -102,23 +103,6 @@ async function storeRecord(page: Page, code: string): Promise<Stored> {
   return mine[0];
 }
 
-/** The pixel size that a PNG file's header gives. */
-function pngSize(bytes: Buffer): [number, number] {
-  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-}
-
-/** The server's side: its record of the project and the size of each stored photo. */
-async function onServer(api: APIRequestContext, id: number | string) {
-  const project = (await (await api.get(`/api/project/view?id=${id}`)).json()).data as Stored;
-  const list = await api.post(`/api/project-image/list?project_id=${id}`, { data: {} });
-  const images = (await list.json()).data as { image: string }[];
-  const sizes = await Promise.all(
-    images.map(async ({ image }) => pngSize(await (await api.get(image)).body())),
-  );
-  return { project, sizes };
-}
-
 async function planFault(api: APIRequestContext, path: string, mode: Mode, after = 0) {
   const reply = await api.post('/api/test/faults', { data: { path, mode, after } });
   expect(reply.ok()).toBe(true);
@@ -159,33 +143,12 @@ test.describe('upload', () => {
   }) => {
     const code = nextCode();
     await seed(page, deviceProject(code, await keepPhotos(page, SIZES)));
-    // What the screen showed, each change once: the ring state and the counter.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      Object.assign(window, { seen });
-      new MutationObserver(() => {
-        const ring = document.querySelector('.upload-ring')?.getAttribute('data-state');
-        const counter = document.querySelector('.upload-counter')?.textContent?.trim();
-        const now = `${ring} ${counter}`;
-        if (ring && seen[seen.length - 1] !== now) seen.push(now);
-      }).observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-    });
+    await watchUploadScreen(page);
 
     await page.goto('/home');
 
     await expectSent(page, request, code, HEIGHTS);
-    const states = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-    // The first frame, before the entry read the project, counts nothing yet.
-    const seen = states.filter((state) => state !== 'upload-5 0/0');
-    expect(seen[0]).toBe('upload-5 0/3');
-    expect(seen).toContain('upload-100 3/3');
-    const counters = [...new Set(seen.map((state) => state.split(' ')[1]))];
-    expect(counters).toEqual(['0/3', '1/3', '2/3', '3/3']);
+    await expectRingAndCounterMoved(page, SIZES.length);
   });
 });
 

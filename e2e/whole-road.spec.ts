@@ -1,6 +1,8 @@
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { expectRingAndCounterMoved, onServer, watchUploadScreen } from './upload-checks';
 
 // Product 148 (Aquilo 24, a container product, article code AQLK64223 in the capacity table),
 // made on 31 Dec 2025: the latest date that the year digit table can name.
@@ -35,19 +37,13 @@ function jpegSize(bytes: Buffer): [number, number] {
   throw new Error('no frame header');
 }
 
-/** Width and height from a PNG's header. */
-function pngSize(bytes: Buffer): [number, number] {
-  expect(bytes.subarray(0, 8).toString('latin1')).toBe('\x89PNG\r\n\x1a\n');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-}
-
 /** The drawn size of a photo: 800 px wide, the height scaled alike with its fraction dropped. */
 const sentSize = ([width, height]: [number, number]) => [800, Math.floor(height / (width / 800))];
 
 /** Whole days from the product date to now, as the expiry rule counts them. */
 const daysSinceMade = () => Math.floor((Date.now() - PRODUCT_DATE.getTime()) / 86_400_000);
 
-function camera(page: Page) {
+function screenshots(page: Page) {
   let taken = 0;
   return async (name: string) => {
     taken += 1;
@@ -59,16 +55,6 @@ function camera(page: Page) {
 
 const stored = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(key), key);
 
-async function onServer(api: APIRequestContext, id: number) {
-  const project = (await (await api.get(`/api/project/view?id=${id}`)).json()).data as Stored;
-  const list = await api.post(`/api/project-image/list?project_id=${id}`, { data: {} });
-  const images = (await list.json()).data as { image: string }[];
-  const sizes = await Promise.all(
-    images.map(async ({ image }) => pngSize(await (await api.get(image)).body())),
-  );
-  return { project, sizes };
-}
-
 test.beforeAll(() => {
   rmSync(SHOTS, { recursive: true, force: true });
   mkdirSync(SHOTS, { recursive: true });
@@ -79,27 +65,19 @@ test('a new installer walks the whole road, from a fresh device to the server', 
   request,
 }) => {
   test.setTimeout(120_000);
-  const shot = camera(page);
+  const shot = screenshots(page);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
+  await watchUploadScreen(page);
   await page.addInitScript(() => {
     // The browser reports Wi-Fi, as a phone on the site's network would.
     Object.defineProperty(Navigator.prototype, 'connection', {
       configurable: true,
       get: () => ({ type: 'wifi' }),
     });
-    // What the upload screen showed, each change once: the ring state and the counter.
-    const seen: string[] = [];
-    Object.assign(window, { seen });
-    new MutationObserver(() => {
-      const ring = document.querySelector('.upload-ring')?.getAttribute('data-state');
-      const counter = document.querySelector('.upload-counter')?.textContent?.trim();
-      const now = `${ring} ${counter}`;
-      if (ring && seen[seen.length - 1] !== now) seen.push(now);
-    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
 
   // The walkthrough, five steps.
@@ -200,13 +178,7 @@ test('a new installer walks the whole road, from a fresh device to the server', 
   await expect(sent).toContainText('INFORMATION SEND');
   await expect(sent).toContainText('SUCCESSFULLY!');
   await shot('sent');
-  const states = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-  expect(states.find((state) => state !== 'upload-5 0/0')).toBe(`upload-5 0/${PHOTOS.length}`);
-  expect(states).toContain(`upload-100 ${PHOTOS.length}/${PHOTOS.length}`);
-  const counters = [...new Set(states.map((state) => state.split(' ')[1]))].filter(
-    (counter) => counter !== '0/0',
-  );
-  expect(counters).toEqual(['0/3', '1/3', '2/3', '3/3']);
+  await expectRingAndCounterMoved(page, PHOTOS.length);
   await sent.locator('.success-button').click();
   await expect(sent).toHaveCount(0);
   await shot('past-list');
