@@ -276,16 +276,15 @@ test.describe('capture road', () => {
 
   test('Wi-Fi chosen on Wi-Fi opens the upload route', async ({ page }) => {
     await withProject(page, { ...READ_LATER, images: [{ base64: 'https://x.example/a.png' }] });
-    const triedHome = page.waitForEvent('console', (message) =>
-      /NG04002\b.*'home'/.test(message.text()),
-    );
+    // The upload screen that opens would store the server's id; held, it shows what the choice wrote.
+    await page.route('**/api/project/create*', () => undefined);
     await page.goto('/tabs/preview');
     await page.locator('.upload-button').click();
 
     await page.locator('app-choose-conn-type .wifi-half').click();
 
-    // The upload screen lands in its own change: until then the router refuses the address.
-    await Promise.race([page.waitForURL(/\/home$/), triedHome]);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home .upload-counter')).toHaveText('0/1');
     const [stored] = await storedProjects(page);
     expect(stored.images).toEqual([
       { base64: 'https://x.example/a.png', uploadtype: 1, uploadstatus: 0 },

@@ -1,6 +1,7 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
 
 import type { DeviceCamera } from '../src/platform/camera';
+import { expectRingAndCounterMoved, onServer, watchUploadScreen } from './upload-checks';
 
 type Harness = Window & { camera: DeviceCamera };
 type Mode = 'transport' | 'status' | 'refusal';
@@ -102,40 +103,15 @@ async function storeRecord(page: Page, code: string): Promise<Stored> {
   return mine[0];
 }
 
-/** The pixel size that a PNG file's header gives. */
-function pngSize(bytes: Buffer): [number, number] {
-  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-}
-
-/** The server's side: its record of the project and the size of each stored photo. */
-async function onServer(api: APIRequestContext, id: number | string) {
-  const project = (await (await api.get(`/api/project/view?id=${id}`)).json()).data as Stored;
-  const list = await api.post(`/api/project-image/list?project_id=${id}`, { data: {} });
-  const images = (await list.json()).data as { image: string }[];
-  const sizes = await Promise.all(
-    images.map(async ({ image }) => pngSize(await (await api.get(image)).body())),
-  );
-  return { project, sizes };
-}
-
 async function planFault(api: APIRequestContext, path: string, mode: Mode, after = 0) {
   const reply = await api.post('/api/test/faults', { data: { path, mode, after } });
   expect(reply.ok()).toBe(true);
 }
 
-/** What the app wrote to its console, per page. */
-const consoles = new WeakMap<Page, string[]>();
-
-/**
- * The app opened the address. Until the project lists are built, the router refuses it and
- * the app logs the refused address instead; either shows where the app went.
- */
-async function expectOpened(page: Page, path: string): Promise<void> {
-  const lines = consoles.get(page) ?? [];
-  await expect
-    .poll(() => page.url().endsWith(path) || lines.some((line) => line.includes(path.slice(1))))
-    .toBe(true);
+/** The app opened the list and shows it. */
+async function expectList(page: Page, list: 'past' | 'ongoing'): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/tabs/${list}-projects$`));
+  await expect(page.locator(`app-${list}-projects ion-title`)).toHaveText(`${list} projects`);
 }
 
 const sentPopover = (page: Page) => page.locator('ion-popover app-success-modal');
@@ -143,7 +119,7 @@ const sentPopover = (page: Page) => page.locator('ion-popover app-success-modal'
 async function expectSent(page: Page, api: APIRequestContext, code: string, heights: number[]) {
   await expect(sentPopover(page)).toContainText('INFORMATION SEND');
   await expect(sentPopover(page)).toContainText('SUCCESSFULLY!');
-  await expectOpened(page, '/tabs/past-projects');
+  await expectList(page, 'past');
   expect(await storedValue(page, 'activeProject')).toBeNull();
   const record = await storeRecord(page, code);
   expect(record).toEqual(expect.objectContaining({ status: true, uploadstatus: true }));
@@ -157,12 +133,6 @@ async function expectSent(page: Page, api: APIRequestContext, code: string, heig
 }
 
 test.describe('upload', () => {
-  test.beforeEach(({ page }) => {
-    const lines: string[] = [];
-    consoles.set(page, lines);
-    page.on('console', (message) => lines.push(message.text()));
-  });
-
   test.afterEach(async ({ request }) => {
     await request.delete('/api/test/faults');
   });
@@ -173,33 +143,12 @@ test.describe('upload', () => {
   }) => {
     const code = nextCode();
     await seed(page, deviceProject(code, await keepPhotos(page, SIZES)));
-    // What the screen showed, each change once: the ring state and the counter.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      Object.assign(window, { seen });
-      new MutationObserver(() => {
-        const ring = document.querySelector('.upload-ring')?.getAttribute('data-state');
-        const counter = document.querySelector('.upload-counter')?.textContent?.trim();
-        const now = `${ring} ${counter}`;
-        if (ring && seen[seen.length - 1] !== now) seen.push(now);
-      }).observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-    });
+    await watchUploadScreen(page);
 
     await page.goto('/home');
 
     await expectSent(page, request, code, HEIGHTS);
-    const states = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
-    // The first frame, before the entry read the project, counts nothing yet.
-    const seen = states.filter((state) => state !== 'upload-5 0/0');
-    expect(seen[0]).toBe('upload-5 0/3');
-    expect(seen).toContain('upload-100 3/3');
-    const counters = [...new Set(seen.map((state) => state.split(' ')[1]))];
-    expect(counters).toEqual(['0/3', '1/3', '2/3', '3/3']);
+    await expectRingAndCounterMoved(page, SIZES.length);
   });
 });
 
@@ -284,13 +233,10 @@ async function reportsOf(api: APIRequestContext, path?: string): Promise<number>
 }
 
 test.describe('upload faults', () => {
-  test.beforeEach(async ({ page, request }) => {
+  test.beforeEach(async ({ request }) => {
     await request.post('/api/user/login', {
       data: { username: 'demo', password: 'demo1234', device_id: '' },
     });
-    const lines: string[] = [];
-    consoles.set(page, lines);
-    page.on('console', (message) => lines.push(message.text()));
   });
 
   test.afterEach(async ({ request }) => {
@@ -339,7 +285,7 @@ test.describe('upload faults', () => {
       }
       if (fault.refusedPhoto) {
         await expect.poll(() => messages.join()).toContain('"status":false');
-        await expectOpened(page, '/tabs/past-projects');
+        await expectList(page, 'past');
         await expect(sentPopover(page)).toHaveCount(0);
       } else {
         const failure = page.getByRole('alert');
@@ -367,7 +313,7 @@ test.describe('upload faults', () => {
 
       if (!fault.refusedPhoto) {
         await page.getByRole('button', { name: 'Back to ongoing projects' }).click();
-        await expectOpened(page, '/tabs/ongoing-projects');
+        await expectList(page, 'ongoing');
       }
 
       // Sending again, from the store record as the ongoing list reopens it.
