@@ -1,32 +1,11 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
+import { PROJECT_LIST_IMPORTS } from '../shared/project-list/project-list.imports';
 import { PastProjectsPageRoutingModule } from './past-projects-routing.module';
 import { PastProjectsPage } from './past-projects.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonSearchbar,
-    PastProjectsPageRoutingModule,
-  ],
+  imports: [...PROJECT_LIST_IMPORTS, PastProjectsPageRoutingModule],
   declarations: [PastProjectsPage],
 })
 export class PastProjectsPageModule {}
