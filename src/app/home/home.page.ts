@@ -22,6 +22,7 @@ import {
   describeHttpError,
 } from './upload-failure';
 import { RingState, isOnServer, ringState, sentPercent, uploadQueue } from './upload-queue';
+import { quietly } from '../shared/quietly';
 
 const PHOTO_PAUSE_MS = 500;
 const PAST_LIST_DELAY_MS = 1000;
@@ -42,10 +43,6 @@ type Envelope = ResponseEnvelope<unknown>;
 
 function isRecord(data: unknown): data is Record<string, unknown> {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
-
-function quietly(navigation: Promise<boolean>): void {
-  navigation.catch((error: unknown) => console.log('navigation failed', error));
 }
 
 /** Sends the active project: deletions, create or update, the photos one by one, completion. */

@@ -30,13 +30,9 @@ import { ScannerService } from '../services/scanner.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
 import { storedUserId } from '../shared/user-check';
+import { quietly } from '../shared/quietly';
 
 const HAND_OVER_DELAY_MS = 2000;
-
-/** A navigation to a screen that may not be built yet: its failure leaves this screen as it is. */
-function quietly(navigation: Promise<boolean>): void {
-  navigation.catch((error: unknown) => console.log('navigation failed', error));
-}
 
 /** The installer's home: camera scan, typed code, read later, and deferred uploads offered. */
 @Component({
