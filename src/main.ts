@@ -1,10 +1,4 @@
-import { enableProdMode } from '@angular/core';
-import { platformBrowser } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
-
-import { AppModule } from './app/app.module';
 import { startRoute } from './app/shared/start-route';
-import { environment } from './environments/environment';
 
 // The code of the screens each start opens. The router would ask for them one after another
 // once the app is up; asked for now, they load while it starts. The tab shell comes first in
@@ -12,23 +6,16 @@ import { environment } from './environments/environment';
 const START_SCREENS: Record<string, (() => Promise<unknown>)[]> = {
   '/how-it-works': [
     () => import('./app/how-it-works/how-it-works.module'),
-    // Its carousel too: found only once the screen's code is read, which waits for the start.
+    // Its carousel too, rather than once the screen's code has been read.
     () => import('swiper/element/bundle'),
   ],
   '/login': [() => import('./app/login/login.module')],
   '/tabs/scan-qr': [() => import('./app/scan-qr/scan-qr.module')],
 };
 
-if (environment.production) {
-  enableProdMode();
-}
-
+// This file imports nothing heavy, so it runs at once and every chunk a start needs is asked
+// for together. Once the app starts it holds the page's one thread for a long while: a chunk
+// asked for only then, or found only then inside another, arrives after that.
+void import('./start-app');
 void import('./app/tabs/tabs.module');
 for (const load of START_SCREENS[startRoute()]) void load();
-
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error) => console.log(error));
-
-// Browser-drawn camera and device dialogs, for when the app runs outside a phone.
-defineCustomElements(window);
