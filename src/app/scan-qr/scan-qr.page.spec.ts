@@ -7,7 +7,7 @@ import { of } from 'rxjs';
 
 import en from '../../assets/i18n/en.json';
 import { environment } from '../../environments/environment';
-import { persistentStore, runStore } from '../../platform/key-value-stores';
+import { StorageFullError, persistentStore, runStore } from '../../platform/key-value-stores';
 import { DecoderUnavailableError } from '../../platform/qr-scanner';
 import {
   FakeAppSettingsPage,
@@ -456,6 +456,23 @@ describe('ScanQrPage', () => {
       expect(persistentStore.get('activeProject')).toBe(JSON.stringify(WAITING_FOR_WIFI));
       expect(persistentStore.get('projects')).toBe(STORE);
       expect(TestBed.inject(Router).url).toBe('/home');
+    });
+
+    it('"Upload Now" on a full store says so and stays', async () => {
+      network.networkChanged({ status: true, type: 'wifi' });
+      await settle();
+      vi.spyOn(persistentStore, 'set').mockImplementation((key) => {
+        throw new StorageFullError(key);
+      });
+
+      alertButton(0, 'Upload Now')?.handler?.();
+      await settle();
+
+      const toasts = TestBed.inject(FakeToastController).created;
+      expect(toasts.map((toast) => toast.options)).toEqual([
+        expect.objectContaining({ message: en.StorageFull, color: 'danger' }),
+      ]);
+      expect(TestBed.inject(Router).url).toBe('/');
     });
 
     it('"Upload Later" changes nothing, and the next entry offers the record again', async () => {

@@ -22,7 +22,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
 import { AppSettingsPage } from '../../platform/app-settings-page';
-import { persistentStore } from '../../platform/key-value-stores';
+import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 import { DecoderUnavailableError, QrScanner } from '../../platform/qr-scanner';
 import { AnimationService } from '../services/animation.service';
 import { NetworkControllerService } from '../services/network-controller.service';
@@ -109,7 +109,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
       // as it got, and "Close" still ends a scan mode already shown.
       if (error instanceof DecoderUnavailableError) {
         this.stopScanner();
-        this.tellDecoderUnavailable().catch((failure: unknown) => console.log(failure));
+        this.say('ScannerUnavailable').catch((failure: unknown) => console.log(failure));
       }
     }
   }
@@ -152,10 +152,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
       buttons: [
         {
           text: 'Upload Now',
-          handler: () => {
-            persistentStore.set('activeProject', JSON.stringify(project));
-            quietly(this.router.navigateByUrl('/home'));
-          },
+          handler: () => this.uploadNow(project),
         },
         { text: 'Upload Later' },
       ],
@@ -223,9 +220,22 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
     }, HAND_OVER_DELAY_MS);
   }
 
-  private async tellDecoderUnavailable(): Promise<void> {
+  /** The upload starts from the active project; a store with no room for it is said in words. */
+  private uploadNow(project: ProjectRecord): void {
+    try {
+      persistentStore.set('activeProject', JSON.stringify(project));
+    } catch (error) {
+      console.log('the project to upload was not stored', error);
+      const key = error instanceof StorageFullError ? 'StorageFull' : 'ProjectNotSaved';
+      this.say(key).catch((failure: unknown) => console.log(failure));
+      return;
+    }
+    quietly(this.router.navigateByUrl('/home'));
+  }
+
+  private async say(key: string): Promise<void> {
     const toast = await this.toastController.create({
-      message: this.translate.instant('ScannerUnavailable'),
+      message: this.translate.instant(key),
       position: 'middle',
       color: 'danger',
       duration: 2500,
