@@ -6,12 +6,13 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { isCatalogue } from '../environments/catalogue';
 import { environment } from '../environments/environment';
-import { ProjectRecord, ResponseEnvelope } from '../environments/types';
+import { ResponseEnvelope } from '../environments/types';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { persistentStore, runStore } from '../platform/key-value-stores';
 import { PushClient } from '../platform/push-client';
 import { SystemUi } from '../platform/system-ui';
 import { backButtonTarget } from './back-button-table';
+import { readActiveProject } from './shared/active-project';
 import { NotificationRecord, readStateUnknown } from './notifications/notification-cache';
 import { SharedService } from './notifications/shared.service';
 import { AnimationService } from './services/animation.service';
@@ -32,21 +33,6 @@ export interface MenuEntry {
 const WIDEST_MENU_WINDOW = 1024;
 const SPLASH_DELAY_MS = 1000;
 const CONTAINER_SCREENS = ['/tabs/enter-container;isqr=true', '/tabs/enter-container;isqr=false'];
-
-/** The active project, or null when there is none or its text cannot be read as a record. */
-function readActiveProject(): ProjectRecord | null {
-  const text = persistentStore.get('activeProject');
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as ProjectRecord)
-      : null;
-  } catch {
-    // Left as it is: the screens that own the project decide what becomes of it.
-    return null;
-  }
-}
 
 @Component({
   selector: 'app-root',

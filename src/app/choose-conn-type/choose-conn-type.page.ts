@@ -7,7 +7,7 @@ import { ImageEntry } from '../../environments/types';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Reminders } from '../../platform/reminders';
 import { ConnErrorModalPage } from '../conn-error-modal/conn-error-modal.page';
-import { ActiveProjectWriter, readActiveProject } from '../photosource-modal/active-project';
+import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
 import { NetworkControllerService } from '../services/network-controller.service';
 import { connectionPresent } from './connection-choice';
 

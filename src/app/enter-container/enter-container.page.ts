@@ -14,7 +14,7 @@ import {
   joinsReadLater,
   withAsciiI,
 } from './container-number';
-import { SetUpNotices } from './set-up-notices.service';
+import { SetUpNotices } from '../shared/set-up-notices.service';
 import { SetUpScreenBase } from './set-up-screen-base';
 
 const LETTERS = 4;

@@ -5,7 +5,7 @@ import { ToastController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
 import { persistentStore } from '../../platform/key-value-stores';
-import { SetUpNotices } from '../enter-container/set-up-notices.service';
+import { SetUpNotices } from '../shared/set-up-notices.service';
 import { SetUpScreenBase } from '../enter-container/set-up-screen-base';
 import { storedUserId } from '../shared/user-check';
 

@@ -15,7 +15,7 @@ import {
   PhotoOptions,
 } from '../../platform/camera';
 import { AnimationService } from '../services/animation.service';
-import { ActiveProjectWriter, WriteOrder, readActiveProject } from './active-project';
+import { ActiveProjectWriter, WriteOrder, readActiveProject } from '../shared/active-project';
 import { dateFromExif, dateFromFile, datePickedPhotos } from './photo-date';
 import { dateOfEarlierShot, recordShot } from './shot-records';
 

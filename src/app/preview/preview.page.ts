@@ -19,7 +19,7 @@ import { FileAddress } from '../../platform/camera';
 import { persistentStore } from '../../platform/key-value-stores';
 import { ChooseConnTypePage } from '../choose-conn-type/choose-conn-type.page';
 import { NoteModalPage, NoteResult } from '../enter-container/note-modal/note-modal.page';
-import { ActiveProjectWriter, readActiveProject } from '../photosource-modal/active-project';
+import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';

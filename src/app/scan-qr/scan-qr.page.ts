@@ -14,10 +14,8 @@ import {
   IonContent,
   LoadingController,
   MenuController,
-  ToastController,
   ViewWillEnter,
 } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
@@ -30,6 +28,7 @@ import { ScannerService } from '../services/scanner.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
 import { storedUserId } from '../shared/user-check';
+import { Notices } from '../shared/notices.service';
 import { quietly } from '../shared/quietly';
 
 const HAND_OVER_DELAY_MS = 2000;
@@ -53,8 +52,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   private readonly menuController = inject(MenuController);
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly notices = inject(Notices);
   private readonly scanner = inject(QrScanner);
   private readonly settingsPage = inject(AppSettingsPage);
   private readonly scannerService = inject(ScannerService);
@@ -109,7 +107,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
       // as it got, and "Close" still ends a scan mode already shown.
       if (error instanceof DecoderUnavailableError) {
         this.stopScanner();
-        this.say('ScannerUnavailable').catch((failure: unknown) => console.log(failure));
+        this.notices.say('ScannerUnavailable').catch((failure: unknown) => console.log(failure));
       }
     }
   }
@@ -227,19 +225,9 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
     } catch (error) {
       console.log('the project to upload was not stored', error);
       const key = error instanceof StorageFullError ? 'StorageFull' : 'ProjectNotSaved';
-      this.say(key).catch((failure: unknown) => console.log(failure));
+      this.notices.say(key).catch((failure: unknown) => console.log(failure));
       return;
     }
     quietly(this.router.navigateByUrl('/home'));
-  }
-
-  private async say(key: string): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant(key),
-      position: 'middle',
-      color: 'danger',
-      duration: 2500,
-    });
-    await toast.present();
   }
 }

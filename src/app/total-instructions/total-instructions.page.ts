@@ -13,7 +13,7 @@ import { getCapacityOfArtikel } from '../../helper/common.helper';
 import { persistentStore } from '../../platform/key-value-stores';
 import { CapacityModalComponent } from '../../components/capacity-modal/capacity-modal.component';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
-import { readActiveProject } from '../photosource-modal/active-project';
+import { readActiveProject } from '../shared/active-project';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { SaveAndLeaveService } from '../shared/save-and-leave.service';

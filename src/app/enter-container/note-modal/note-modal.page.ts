@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { ProjectRecord } from '../../../environments/types';
-import { ActiveProjectWriter, readActiveProject } from '../../photosource-modal/active-project';
+import { ActiveProjectWriter, readActiveProject } from '../../shared/active-project';
 
 export interface NoteResult {
   status: boolean;

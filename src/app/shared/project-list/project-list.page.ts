@@ -7,7 +7,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ProjectRecord, ResponseEnvelope } from '../../../environments/types';
 import { persistentStore } from '../../../platform/key-value-stores';
-import { SetUpNotices } from '../../enter-container/set-up-notices.service';
+import { SetUpNotices } from '../set-up-notices.service';
 import { serverApi } from '../../services/server-api';
 import { EdgeSwipeBackService } from '../edge-swipe-back.service';
 import { storedUserId } from '../user-check';

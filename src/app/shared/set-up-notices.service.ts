@@ -1,17 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { ProjectRecord } from '../../environments/types';
+import { Notices } from './notices.service';
 import { handOverReadLater, readProject, UnreadableProject } from './stored-project';
 
 /** What the set-up screens say when the stored project cannot be read or written. */
 @Injectable({ providedIn: 'root' })
 export class SetUpNotices {
   private readonly router = inject(Router);
-  private readonly toastController = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly notices = inject(Notices);
 
   /**
    * The entry of a number screen: the hand-over of a read-later project, then the active
@@ -36,14 +34,7 @@ export class SetUpNotices {
   }
 
   say(key: string): Promise<void> {
-    return this.toastController
-      .create({
-        message: this.translate.instant(key),
-        position: 'middle',
-        color: 'danger',
-        duration: 2500,
-      })
-      .then((toast) => toast.present());
+    return this.notices.say(key);
   }
 
   private explain(failure: unknown): string {

@@ -1,18 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
 import { persistentStore } from '../../platform/key-value-stores';
+import { Notices } from './notices.service';
 
 const ACTIVE_KEY = 'activeProject';
 const PROJECTS_KEY = 'projects';
 
-/** Which copy is written first: the one under "activeProject" or the project store's record. */
 /** What the installer is told when the store refused a write. */
 export type RefusalKey = 'PhotoNotSaved' | 'ChangeNotSaved';
 
+/** Which copy is written first: the one under "activeProject" or the project store's record. */
 export type WriteOrder = 'active-first' | 'store-first';
 
 /** The active project, or null when there is none or its text is no project. */
@@ -69,8 +68,7 @@ export function writeActiveProject(project: ProjectRecord, order: WriteOrder): b
 /** Stores the active project and tells the installer in words when the store refused it. */
 @Injectable({ providedIn: 'root' })
 export class ActiveProjectWriter {
-  private readonly toastController = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly notices = inject(Notices);
 
   /** `refusal` is the translation key of what the installer is told when nothing was stored. */
   write(project: ProjectRecord, order: WriteOrder, refusal: RefusalKey): boolean {
@@ -79,13 +77,7 @@ export class ActiveProjectWriter {
     return false;
   }
 
-  async tell(key: RefusalKey): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.translate.instant(key),
-      position: 'middle',
-      color: 'danger',
-      duration: 2500,
-    });
-    await toast.present();
+  tell(key: RefusalKey): Promise<void> {
+    return this.notices.say(key);
   }
 }
