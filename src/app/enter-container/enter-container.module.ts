@@ -4,11 +4,11 @@ import { FormsModule } from '@angular/forms';
 import { ProductDateExpiredModalModule } from '../../components/product-date-expired-modal/product-date-expired-modal.module';
 import { EnterContainerPageRoutingModule } from './enter-container-routing.module';
 import { EnterContainerPage } from './enter-container.page';
-import { SET_UP_SCREEN_IMPORTS } from './set-up-screen.imports';
+import { SCREEN_IMPORTS } from '../shared/screen.imports';
 
 @NgModule({
   imports: [
-    ...SET_UP_SCREEN_IMPORTS,
+    ...SCREEN_IMPORTS,
     FormsModule,
     EnterContainerPageRoutingModule,
     ProductDateExpiredModalModule,

@@ -1,33 +1,13 @@
-import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular';
 
 import { NoteModalPage } from '../enter-container/note-modal/note-modal.page';
+import { SCREEN_IMPORTS } from '../shared/screen.imports';
 import { PreviewPageRoutingModule } from './preview-routing.module';
 import { PreviewPage } from './preview.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonTextarea,
-    PreviewPageRoutingModule,
-  ],
+  imports: [...SCREEN_IMPORTS, IonTextarea, PreviewPageRoutingModule],
   // The note editor has no route of its own: it opens only from the preview.
   declarations: [PreviewPage, NoteModalPage],
   // For Swiper's swiper-container and swiper-slide elements.

@@ -10,8 +10,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** What every set-up screen's header and content are built from. */
-export const SET_UP_SCREEN_IMPORTS = [
+/** What a screen with its header, buttons, icons and content is built from. */
+export const SCREEN_IMPORTS = [
   CommonModule,
   IonHeader,
   IonToolbar,
