@@ -17,7 +17,8 @@ import { arrowBack } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
-import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
+import { StorageFullError } from '../../platform/key-value-stores';
+import { writeActiveProject } from '../shared/active-project';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { qrCodeError, usesLongKey } from './qr-code-checks';
@@ -136,14 +137,11 @@ export class EnterQrPage implements OnInit, AfterViewInit {
       void this.showError('Invalid QR code! code:12');
       return;
     }
-    environment.setProjectQR(project);
-    try {
-      persistentStore.set('activeProject', JSON.stringify(project));
-    } catch (failure) {
-      // A stored project that never became active would have its code refused as used. No
-      // other record has this code (tested above), so the first match is the one just added.
-      environment.deleteProject(code);
-      throw failure;
+    // Both writes or neither: a stored project that never became active would have its code
+    // refused as used from then on.
+    if (!writeActiveProject(project, 'store-first')) {
+      void this.showError(this.translate.instant('StorageFull'));
+      return;
     }
     this.router
       .navigateByUrl(next)
