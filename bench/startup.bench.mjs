@@ -32,7 +32,9 @@ const STARTER_DIST = ['/work/shared/bench/starter', '../shared/bench/starter']
   .find((folder) => existsSync(path.join(folder, 'index.html')));
 
 if (!options['no-build'] && !options.dist) {
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync('node', ['scripts/build.mjs'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (build.status !== 0) process.exit(1);
 }
 

@@ -51,9 +51,26 @@ const layers = [
     counts: vitestCounts,
   },
   {
+    name: 'build scripts',
+    commands: [
+      [
+        'npx',
+        'vitest',
+        'run',
+        '--config',
+        'scripts/vitest.config.mjs',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${REPORTS}/scripts.json`,
+      ],
+    ],
+    report: `${REPORTS}/scripts.json`,
+    counts: vitestCounts,
+  },
+  {
     name: 'browser',
     commands: [
-      ['npx', 'ng', 'build', '--configuration', 'standin'],
+      ['node', 'scripts/build.mjs', '--configuration', 'standin'],
       ['node', 'scripts/build-harness.mjs'],
       ['npx', 'playwright', 'test'],
     ],

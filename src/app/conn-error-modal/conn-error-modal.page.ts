@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 /** The network named in bold in the message, by connection type code. */
 const NETWORK_WORDS: Readonly<Record<number, string>> = {

@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { PopoverController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { Observable, Subject, firstValueFrom, take, takeUntil } from 'rxjs';
 
 import { environment } from '../../environments/environment';

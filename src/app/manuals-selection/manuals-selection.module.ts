@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { SCREEN_IMPORTS } from '../shared/screen.imports';
 import { ManualsSelectionPageRoutingModule } from './manuals-selection-routing.module';

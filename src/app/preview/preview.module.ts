@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonTextarea } from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { NoteModalPage } from '../enter-container/note-modal/note-modal.page';
 import { SCREEN_IMPORTS } from '../shared/screen.imports';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
-import { Gesture, GestureConfig, GestureController, GestureDetail } from '@ionic/angular';
+import type { Gesture, GestureConfig, GestureDetail } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
 
 import { PlatformName } from '../../platform/app-lifecycle';
 import { FakeAppLifecycle, provideDeviceFakes } from '../../testing/device-fakes';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { GestureController, GestureDetail } from '@ionic/angular';
+import type { GestureDetail } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
 
 import { AppLifecycle } from '../../platform/app-lifecycle';
 

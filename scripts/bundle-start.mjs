@@ -1,0 +1,127 @@
+// Joins the code every start needs into one chunk, after `ng build --stats-json`.
+//
+// The builder gives each set of screens that share a module a chunk of its own. With twenty-odd
+// lazy screens the start then loads about sixty scripts, and on a phone each one costs the main
+// thread far more than its bytes do. Here the built chunks are bundled again: what main.ts asks
+// for at start (the app's own start chunks and everything they import) becomes one chunk, and
+// the rest keeps the builder's split.
+//
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { rolldown } from 'rolldown';
+
+/**
+ * Which built chunks go together, by group name. "start" holds what every start needs: the
+ * start-up code, the tab shell, everything they import, and what two start screens share. Each
+ * screen main.ts may open first gets a group of its own with the rest of what it imports, so a
+ * start loads the screen it shows and not the others. The chunks main.ts itself imports stay
+ * apart, so that main runs as soon as it arrives.
+ */
+export function startGroups(metafile, mainFile) {
+  const outputs = metafile.outputs;
+  const closure = (root) => {
+    const seen = new Set();
+    const visit = (file) => {
+      if (seen.has(file) || !outputs[file]) return;
+      seen.add(file);
+      for (const item of outputs[file].imports)
+        if (item.kind === 'import-statement') visit(item.path);
+    };
+    visit(root);
+    return seen;
+  };
+  const mainItself = closure(mainFile);
+  const asked = outputs[mainFile].imports
+    .filter((item) => item.kind === 'dynamic-import')
+    .map((item) => ({ file: item.path, entry: outputs[item.path]?.entryPoint ?? '' }))
+    .filter(({ entry }) => entry.startsWith('src/'));
+  const everyStart = ({ entry }) =>
+    entry === 'src/start-app.ts' || entry.endsWith('/tabs.module.ts');
+  const screens = asked
+    .filter((chunk) => !everyStart(chunk))
+    .map(({ file, entry }) => ({ name: path.basename(entry, '.module.ts'), files: closure(file) }));
+  const start = new Set(asked.filter(everyStart).flatMap(({ file }) => [...closure(file)]));
+  for (const screen of screens) {
+    for (const file of screen.files) {
+      if (screens.some((other) => other !== screen && other.files.has(file))) start.add(file);
+    }
+  }
+  const groups = new Map([['start', start]]);
+  for (const { name, files } of screens) {
+    groups.set(name, new Set([...files].filter((file) => !start.has(file))));
+  }
+  for (const files of groups.values()) for (const file of mainItself) files.delete(file);
+  return groups;
+}
+
+export async function bundleStart(folder, statsFile) {
+  const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const mainFile = readdirSync(folder).find((file) => /^main-[A-Z0-9]+\.js$/.test(file));
+  if (!mainFile) throw new Error(`no main chunk in ${folder}`);
+  const groups = startGroups(metafile, mainFile);
+  const read = new Set();
+  const bundle = await rolldown({
+    input: path.join(folder, mainFile),
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId(source, importer) {
+          if (!importer) return null;
+          const file = path.join(folder, path.basename(source));
+          return existsSync(file) ? file : { id: source, external: true };
+        },
+        load(id) {
+          read.add(path.basename(id));
+          const map = `${id}.map`;
+          return {
+            code: readFileSync(id, 'utf8'),
+            map: existsSync(map) ? readFileSync(map, 'utf8') : undefined,
+          };
+        },
+      },
+    ],
+  });
+  const withMaps = [...read].some((file) => existsSync(path.join(folder, `${file}.map`)));
+  const { output } = await bundle.generate({
+    // The chunks are minified already: names are shortened again across the joined chunks, and
+    // the code is left as the builder wrote it.
+    minify: { mangle: true, compress: false },
+    sourcemap: withMaps,
+    entryFileNames: 'main-[hash].js',
+    chunkFileNames: 'chunk-[hash].js',
+    codeSplitting: {
+      groups: [...groups].map(([name, files]) => ({
+        name,
+        test: (id) => files.has(path.basename(id)),
+      })),
+    },
+  });
+  await bundle.close();
+
+  for (const file of read) {
+    rmSync(path.join(folder, file));
+    rmSync(path.join(folder, `${file}.map`), { force: true });
+  }
+  let newMain;
+  for (const item of output) {
+    writeFileSync(
+      path.join(folder, item.fileName),
+      item.type === 'chunk' ? item.code : item.source,
+    );
+    if (item.type === 'chunk' && item.isEntry) newMain = item;
+  }
+  // The joined chunk is fetched beside main rather than once main has run.
+  const startChunk = output.find((item) => item.type === 'chunk' && item.name === 'start');
+  const preloads = [...newMain.imports, ...(startChunk ? [startChunk.fileName] : [])]
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
+  const indexFile = path.join(folder, 'index.html');
+  const index = readFileSync(indexFile, 'utf8')
+    .replace(/<link rel="modulepreload" href="[^"]*">/g, '')
+    .replace(`<script src="${mainFile}"`, `${preloads}<script src="${newMain.fileName}"`);
+  writeFileSync(indexFile, index);
+  // The builder's record of its chunks no longer matches the folder.
+  rmSync(statsFile);
+  const chunks = output.filter((item) => item.type === 'chunk').length;
+  console.log(`start code joined: ${read.size} chunks became ${chunks}`);
+}
