@@ -139,7 +139,9 @@ describe('ScanQrPage', () => {
   describe('at rest', () => {
     beforeEach(render);
 
-    it('gets the scanner ready as soon as it opens, before any Start', () => {
+    it('gets the scanner ready once the screen has entered, before any Start', () => {
+      expect(scanner.calls).toEqual(['scannerActive false']);
+      fixture.componentInstance.ionViewDidEnter();
       expect(scanner.calls).toEqual(['scannerActive false', 'prepare']);
     });
 

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -38,7 +38,7 @@ const HAND_OVER_DELAY_MS = 2000;
   styleUrls: ['./scan-qr.page.scss'],
   standalone: false,
 })
-export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
+export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterViewInit {
   scanActive = false;
   flashLightStatus = false;
   scanData = '';
@@ -64,8 +64,6 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
   }
 
   ngOnInit(): void {
-    // The browser's decoder comes over the network: fetched now, it is there when Start is.
-    this.scanner.prepare();
     // Ends with the screen: a discarded screen must not offer uploads beside its successor.
     this.network
       .checkNetwork()
@@ -78,6 +76,12 @@ export class ScanQrPage implements OnInit, ViewWillEnter, AfterViewInit {
     const catalogue = persistentStore.get('FullProductList');
     if (catalogue) environment.useStoredCatalogue(catalogue);
     this.offerPendingUpload(code);
+  }
+
+  ionViewDidEnter(): void {
+    // The browser's decoder comes over the network: fetched once the screen shows (not to
+    // hold up its start), it is there when Start is tapped.
+    this.scanner.prepare();
   }
 
   ngAfterViewInit(): void {
