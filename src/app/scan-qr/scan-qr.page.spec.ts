@@ -416,19 +416,21 @@ describe('ScanQrPage', () => {
       ['none', []],
       ['unknown', []],
       [undefined, []],
-    ])('on entry with the last connection type %j offers %j', (type, codes) => {
+    ])('on entry with the last connection type %j offers %j', async (type, codes) => {
       network.networkType = type;
 
       fixture.componentInstance.ionViewWillEnter();
+      await settle();
 
       expect(offered()).toEqual(codes.map(offerOf));
     });
 
-    it('on every network status offers the upload that waits for its type', () => {
+    it('on every network status offers the upload that waits for its type', async () => {
       network.networkChanged({ status: true, type: 'wifi' });
       network.networkChanged({ status: true, type: 'ethernet' });
       network.networkChanged({ status: true, type: 'cellular' });
       network.networkChanged({ status: true, type: 'wifi' });
+      await settle();
 
       expect(offered()).toEqual(['WIFI1', 'CELL', 'WIFI1'].map(offerOf));
     });
@@ -482,18 +484,20 @@ describe('ScanQrPage', () => {
       alertButton(0, 'Upload Later')?.handler?.();
       await alerts.last?.dismiss();
       fixture.componentInstance.ionViewWillEnter();
+      await settle();
 
       expect(persistentStore.get('activeProject')).toBeNull();
       expect(TestBed.inject(Router).url).toBe('/');
       expect(offered()).toEqual(['WIFI1', 'WIFI1'].map(offerOf));
     });
 
-    it('offers nothing from a store that is no JSON, and leaves its text alone', () => {
+    it('offers nothing from a store that is no JSON, and leaves its text alone', async () => {
       persistentStore.set('projects', '[{"qr_code":"WIFI1","uploadst');
       network.networkType = 'wifi';
 
       fixture.componentInstance.ionViewWillEnter();
       network.networkChanged({ status: true, type: 'wifi' });
+      await settle();
 
       expect(alerts.created).toHaveLength(0);
       expect(persistentStore.get('projects')).toBe('[{"qr_code":"WIFI1","uploadst');

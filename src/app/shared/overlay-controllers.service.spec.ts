@@ -13,15 +13,13 @@ import {
   OverlayControllers,
   OverlayModules,
   OverlayUnavailableError,
+  lazyOverlayModules,
 } from './overlay-controllers.service';
 
 describe('OverlayControllers', () => {
-  function setUp(modules?: Partial<OverlayModules>): OverlayControllers {
+  function setUp(modules: Partial<OverlayModules>): OverlayControllers {
     TestBed.configureTestingModule({
-      providers: [
-        provideOverlayFakes(),
-        ...(modules ? [{ provide: OVERLAY_MODULES, useValue: modules }] : []),
-      ],
+      providers: [provideOverlayFakes(), { provide: OVERLAY_MODULES, useValue: modules }],
     });
     return TestBed.inject(OverlayControllers);
   }
@@ -33,7 +31,7 @@ describe('OverlayControllers', () => {
   ] as const)(
     'loads the %s controller module and gives what the injector holds for its class',
     async (kind, fake) => {
-      const controllers = setUp();
+      const controllers = setUp(lazyOverlayModules);
 
       const controller: unknown = await controllers[kind]();
 

@@ -10,13 +10,15 @@ export interface OverlayModules {
   toast(): Promise<Type<ToastController>>;
 }
 
+export const lazyOverlayModules: OverlayModules = {
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+};
+
 export const OVERLAY_MODULES = new InjectionToken<OverlayModules>('overlay modules', {
   providedIn: 'root',
-  factory: () => ({
-    alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-    loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-    toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-  }),
+  factory: () => lazyOverlayModules,
 });
 
 /** An overlay's code did not arrive (a browser offline when it is first needed). */
