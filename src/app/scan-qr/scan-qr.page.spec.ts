@@ -25,6 +25,7 @@ import {
 import { NetworkControllerService } from '../services/network-controller.service';
 import { ScannerService } from '../services/scanner.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { OverlayControllers, OverlayUnavailableError } from '../shared/overlay-controllers.service';
 import { ScanQrPageModule } from './scan-qr.module';
 import { ScanQrPage } from './scan-qr.page';
 
@@ -42,6 +43,12 @@ interface AlertOptions {
   message: string;
   buttons: AlertButton[];
 }
+
+/** The overlay's code does not arrive, as in a browser offline on first use. */
+const offline = (kind: 'alert' | 'loading') =>
+  vi
+    .spyOn(TestBed.inject(OverlayControllers), kind)
+    .mockRejectedValue(new OverlayUnavailableError(kind, new TypeError('Failed to fetch')));
 
 /** One turn of the event loop: every promise callback queued so far has run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -233,11 +240,13 @@ describe('ScanQrPage', () => {
       };
       const never = (loadings: FakeLoadingController) =>
         vi.spyOn(loadings, 'create').mockReturnValue(new Promise(() => undefined));
+      const unloadable = () => offline('loading');
 
       it.each([
         ['created after 2500 ms', slowly, 1],
         ['failing to present', failingToPresent, 1],
         ['never created', never, 0],
+        ['whose code cannot load', unloadable, 0],
       ])('busy indicator %s', async (_case, arrange, indicators) => {
         await tap('.start-button');
         vi.useFakeTimers();
@@ -313,6 +322,22 @@ describe('ScanQrPage', () => {
 
         expect(TestBed.inject(FakeAppSettingsPage).openings).toBe(1);
         expect(scanner.calls).not.toContain('startScan');
+        expect(shown('.scan-overlay')).toBe(false);
+      });
+
+      it('with no alert code to load, logs it and starts no scan', async () => {
+        alerts.created.length = 0;
+        offline('alert');
+        scanner.calls.length = 0;
+
+        await tap('.start-button');
+
+        expect(alerts.created).toHaveLength(0);
+        expect(console.log).toHaveBeenCalledWith(
+          'permission alert not shown',
+          expect.any(OverlayUnavailableError),
+        );
+        expect(scanner.calls).toEqual(['prepare', 'checkPermission']);
         expect(shown('.scan-overlay')).toBe(false);
       });
 
