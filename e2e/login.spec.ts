@@ -62,6 +62,37 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
+  test('offline on first use of the busy indicator, the sign-in still goes on', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await openSignIn(page);
+    // Only the indicator's own code fails to come, as when the network drops after the start.
+    const blocked: string[] = [];
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('ion-loading') && body.includes('loading-wrapper')) {
+        blocked.push(route.request().url());
+        await route.abort('internetdisconnected');
+      } else {
+        await route.fulfill({ response, body });
+      }
+    });
+
+    await signIn(page, 'demo', 'demo1234');
+
+    await expect(page).toHaveURL(SCAN_SCREEN);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(blocked).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(logged.filter((text) => text.startsWith('busy indicator not shown'))).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   test('Spanish changes the texts and is kept for the next start', async ({ page }) => {
     await openSignIn(page);
     await expect(page.locator('.select-language')).toHaveText('Select Language');

@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, HostListener, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -18,6 +17,7 @@ import { NotificationRecord, readStateUnknown } from './notifications/notificati
 import { SharedService } from './notifications/shared.service';
 import { AnimationService } from './services/animation.service';
 import { NetworkControllerService, NetworkStatus } from './services/network-controller.service';
+import { OverlayControllers } from './shared/overlay-controllers.service';
 import { serverApi } from './services/server-api';
 import { UpdateControllerService } from './services/update-controller.service';
 import { fetchUnreadCount, signedInUserId } from './tabs/unread-count';
@@ -57,7 +57,7 @@ export class AppComponent implements OnInit {
   private readonly push = inject(PushClient);
   private readonly systemUi = inject(SystemUi);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly shared = inject(SharedService);
   private readonly animation = inject(AnimationService);
@@ -187,7 +187,11 @@ export class AppComponent implements OnInit {
 
   private resumed(): void {
     if (this.router.url.includes('preview')) return;
-    void this.alerts.getTop().then((top) => top?.dismiss());
+    this.overlays
+      .alert()
+      .then((alerts) => alerts.getTop())
+      .then((top) => top?.dismiss())
+      .catch((error: unknown) => console.log('top alert not closed', error));
     this.update.checkUpdate();
   }
 

@@ -5,6 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { OVERLAY_MODULES, OverlayModules } from '../app/shared/overlay-controllers.service';
+
 /** One overlay as a test sees it: the options it was created with and what happened to it. */
 export class FakeOverlay<Options> {
   presented = false;
@@ -70,6 +72,13 @@ export class FakeModalController extends FakeOverlayController {}
 export class FakeLoadingController extends FakeOverlayController {}
 export class FakeToastController extends FakeOverlayController {}
 
+/** The controller classes at hand, as the test bundle holds them already: no load to wait for. */
+const modulesAtHand: OverlayModules = {
+  alert: () => Promise.resolve(AlertController),
+  loading: () => Promise.resolve(LoadingController),
+  toast: () => Promise.resolve(ToastController),
+};
+
 /** Ionic's overlay controllers replaced by recording fakes, reached as TestBed.inject(Fake...). */
 export function provideOverlayFakes(): Provider[] {
   const pairs: [unknown, new () => FakeOverlayController][] = [
@@ -79,8 +88,11 @@ export function provideOverlayFakes(): Provider[] {
     [LoadingController, FakeLoadingController],
     [ToastController, FakeToastController],
   ];
-  return pairs.flatMap(([token, fake]) => [
-    { provide: fake, useClass: fake },
-    { provide: token, useExisting: fake },
-  ]);
+  return [
+    { provide: OVERLAY_MODULES, useValue: modulesAtHand },
+    ...pairs.flatMap(([token, fake]) => [
+      { provide: fake, useClass: fake },
+      { provide: token, useExisting: fake },
+    ]),
+  ];
 }

@@ -21,6 +21,7 @@ import {
   provideOverlayFakes,
 } from '../../testing/overlay-fakes';
 import { SharedService } from '../notifications/shared.service';
+import { OverlayControllers, OverlayUnavailableError } from '../shared/overlay-controllers.service';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 
@@ -86,6 +87,7 @@ describe('LoginPage', () => {
   afterEach(() => {
     http.verify();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   describe('on opening', () => {
@@ -250,6 +252,23 @@ describe('LoginPage', () => {
         expect(router.url).toBe('/tabs/scan-qr;isDemo=false');
       },
     );
+
+    it('with no busy indicator code to load, logs it and still signs in 2000 ms later', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const offline = new OverlayUnavailableError('loading', new TypeError('Failed to fetch'));
+      vi.spyOn(TestBed.inject(OverlayControllers), 'loading').mockRejectedValue(offline);
+
+      await signIn(true, []);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(router.url).toBe('/');
+
+      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(console.log).toHaveBeenCalledWith('busy indicator not shown', offline);
+      expect(TestBed.inject(FakeLoadingController).created).toHaveLength(0);
+      expect(sessionStorage.getItem('user_id')).toBe('17');
+      expect(router.url).toBe('/tabs/scan-qr;isDemo=false');
+    });
 
     it('raises the notification-count refresh when the user is stored', async () => {
       const raisedWithUser: (string | null)[] = [];

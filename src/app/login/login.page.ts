@@ -1,8 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
@@ -12,6 +10,7 @@ import { persistentStore, runStore } from '../../platform/key-value-stores';
 import { MessageBox } from '../../platform/message-box';
 import { SharedService } from '../notifications/shared.service';
 import { LoginBody, serverApi } from '../services/server-api';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
 import { describeFailure, withPlainI } from './sign-in-texts';
 import { storedUserId } from '../shared/user-check';
 
@@ -45,8 +44,7 @@ export class LoginPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly messageBox = inject(MessageBox);
   private readonly sharedService = inject(SharedService);
 
@@ -101,7 +99,7 @@ export class LoginPage implements OnInit {
   private demoSignIn(): void {
     const busy = this.busyIndicator();
     setTimeout(() => {
-      busy.then((indicator) => indicator.dismiss());
+      busy.then((indicator) => indicator?.dismiss());
       this.router.navigate(['/tabs/scan-qr']);
     }, HAND_OVER_DELAY_MS);
   }
@@ -115,7 +113,7 @@ export class LoginPage implements OnInit {
     this.user_id = reply.data?.user_id;
     const busy = this.busyIndicator(BUSY_LIMIT_MS);
     setTimeout(() => {
-      busy.then((indicator) => indicator.dismiss());
+      busy.then((indicator) => indicator?.dismiss());
       (this.rememberme ? persistentStore : runStore).set('user_id', String(this.user_id));
       this.sharedService.cartData.next();
       this.router.navigate(['/tabs/scan-qr', { isDemo: this.isDemo }]);
@@ -123,15 +121,27 @@ export class LoginPage implements OnInit {
   }
 
   private refused(message: string | null): void {
-    this.toastController
-      .create({ message: message ?? '', position: 'top', duration: TOAST_MS })
-      .then((toast) => toast.present());
+    this.overlays
+      .toast()
+      .then((toasts) =>
+        toasts.create({ message: message ?? '', position: 'top', duration: TOAST_MS }),
+      )
+      .then((toast) => toast.present())
+      .catch((error: unknown) => console.log('refusal not shown', error));
   }
 
-  private busyIndicator(duration?: number): Promise<HTMLIonLoadingElement> {
-    return this.loadingController.create({ duration }).then(async (indicator) => {
-      await indicator.present();
-      return indicator;
-    });
+  /** Null when it could not be shown: the hand-over goes on without it. */
+  private busyIndicator(duration?: number): Promise<HTMLIonLoadingElement | null> {
+    return this.overlays
+      .loading()
+      .then((loadings) => loadings.create({ duration }))
+      .then(async (indicator) => {
+        await indicator.present();
+        return indicator;
+      })
+      .catch((error: unknown) => {
+        console.log('busy indicator not shown', error);
+        return null;
+      });
   }
 }

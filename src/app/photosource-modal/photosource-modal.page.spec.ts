@@ -235,6 +235,7 @@ describe('PhotosourceModalPage', () => {
       camera.permissions = { camera: 'granted', photos: state as 'denied' };
 
       await page.getFromGallery();
+      await vi.advanceTimersByTimeAsync(0);
 
       expect(alertHeaders()).toEqual(headers);
       expect(camera.methods).toEqual(['requestPermissions']);

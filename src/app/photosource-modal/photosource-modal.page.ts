@@ -1,7 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
@@ -18,6 +16,7 @@ import {
 } from '../../platform/camera';
 import { AnimationService } from '../services/animation.service';
 import { ActiveProjectWriter, WriteOrder, readActiveProject } from '../shared/active-project';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
 import { dateFromExif, dateFromFile, datePickedPhotos } from './photo-date';
 import { dateOfEarlierShot, recordShot } from './shot-records';
 
@@ -40,6 +39,8 @@ export interface MultiplePickOptions {
 interface Busy {
   dismiss(): Promise<boolean>;
 }
+
+const NO_BUSY: Busy = { dismiss: () => Promise.resolve(false) };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -64,8 +65,7 @@ export class PhotosourceModalPage implements OnInit {
 
   private readonly router = inject(Router);
   private readonly popoverController = inject(PopoverController);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly camera = inject(DeviceCamera);
   private readonly exifReader = inject(ExifReader);
   private readonly fileAddress = inject(FileAddress);
@@ -176,7 +176,9 @@ export class PhotosourceModalPage implements OnInit {
   }
 
   async getPermissionFromSettings(header: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alerts = await this.loaded(this.overlays.alert());
+    if (!alerts) return;
+    const alert = await alerts.create({
       header,
       message: SETTINGS_MESSAGE,
       cssClass: 'font-reg',
@@ -250,9 +252,22 @@ export class PhotosourceModalPage implements OnInit {
   }
 
   private async busy(duration?: number): Promise<Busy> {
-    const loading = await this.loadingController.create(duration === undefined ? {} : { duration });
+    // Without its code no indicator can show; the photo is still taken in.
+    const loadings = await this.loaded(this.overlays.loading());
+    if (!loadings) return NO_BUSY;
+    const loading = await loadings.create(duration === undefined ? {} : { duration });
     await loading.present();
     return loading;
+  }
+
+  /** The controller, or null (said on the console) when its code could not be loaded. */
+  private async loaded<T>(controller: Promise<T>): Promise<T | null> {
+    try {
+      return await controller;
+    } catch (error) {
+      console.log('overlay not loaded', error);
+      return null;
+    }
   }
 
   /** Replaces entry `index` whole, or appends when there is none; stores the project. */

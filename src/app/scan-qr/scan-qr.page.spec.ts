@@ -25,6 +25,7 @@ import {
 import { NetworkControllerService } from '../services/network-controller.service';
 import { ScannerService } from '../services/scanner.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { OverlayControllers, OverlayUnavailableError } from '../shared/overlay-controllers.service';
 import { ScanQrPageModule } from './scan-qr.module';
 import { ScanQrPage } from './scan-qr.page';
 
@@ -42,6 +43,12 @@ interface AlertOptions {
   message: string;
   buttons: AlertButton[];
 }
+
+/** The overlay's code does not arrive, as in a browser offline on first use. */
+const offline = (kind: 'alert' | 'loading') =>
+  vi
+    .spyOn(TestBed.inject(OverlayControllers), kind)
+    .mockRejectedValue(new OverlayUnavailableError(kind, new TypeError('Failed to fetch')));
 
 /** One turn of the event loop: every promise callback queued so far has run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -235,11 +242,13 @@ describe('ScanQrPage', () => {
       };
       const never = (loadings: FakeLoadingController) =>
         vi.spyOn(loadings, 'create').mockReturnValue(new Promise(() => undefined));
+      const unloadable = () => offline('loading');
 
       it.each([
         ['created after 2500 ms', slowly, 1],
         ['failing to present', failingToPresent, 1],
         ['never created', never, 0],
+        ['whose code cannot load', unloadable, 0],
       ])('busy indicator %s', async (_case, arrange, indicators) => {
         await tap('.start-button');
         vi.useFakeTimers();
@@ -315,6 +324,22 @@ describe('ScanQrPage', () => {
 
         expect(TestBed.inject(FakeAppSettingsPage).openings).toBe(1);
         expect(scanner.calls).not.toContain('startScan');
+        expect(shown('.scan-overlay')).toBe(false);
+      });
+
+      it('with no alert code to load, logs it and starts no scan', async () => {
+        alerts.created.length = 0;
+        offline('alert');
+        scanner.calls.length = 0;
+
+        await tap('.start-button');
+
+        expect(alerts.created).toHaveLength(0);
+        expect(console.log).toHaveBeenCalledWith(
+          'permission alert not shown',
+          expect.any(OverlayUnavailableError),
+        );
+        expect(scanner.calls).toEqual(['prepare', 'checkPermission']);
         expect(shown('.scan-overlay')).toBe(false);
       });
 
@@ -418,19 +443,21 @@ describe('ScanQrPage', () => {
       ['none', []],
       ['unknown', []],
       [undefined, []],
-    ])('on entry with the last connection type %j offers %j', (type, codes) => {
+    ])('on entry with the last connection type %j offers %j', async (type, codes) => {
       network.networkType = type;
 
       fixture.componentInstance.ionViewWillEnter();
+      await settle();
 
       expect(offered()).toEqual(codes.map(offerOf));
     });
 
-    it('on every network status offers the upload that waits for its type', () => {
+    it('on every network status offers the upload that waits for its type', async () => {
       network.networkChanged({ status: true, type: 'wifi' });
       network.networkChanged({ status: true, type: 'ethernet' });
       network.networkChanged({ status: true, type: 'cellular' });
       network.networkChanged({ status: true, type: 'wifi' });
+      await settle();
 
       expect(offered()).toEqual(['WIFI1', 'CELL', 'WIFI1'].map(offerOf));
     });
@@ -484,18 +511,20 @@ describe('ScanQrPage', () => {
       alertButton(0, 'Upload Later')?.handler?.();
       await alerts.last?.dismiss();
       fixture.componentInstance.ionViewWillEnter();
+      await settle();
 
       expect(persistentStore.get('activeProject')).toBeNull();
       expect(TestBed.inject(Router).url).toBe('/');
       expect(offered()).toEqual(['WIFI1', 'WIFI1'].map(offerOf));
     });
 
-    it('offers nothing from a store that is no JSON, and leaves its text alone', () => {
+    it('offers nothing from a store that is no JSON, and leaves its text alone', async () => {
       persistentStore.set('projects', '[{"qr_code":"WIFI1","uploadst');
       network.networkType = 'wifi';
 
       fixture.componentInstance.ionViewWillEnter();
       network.networkChanged({ status: true, type: 'wifi' });
+      await settle();
 
       expect(alerts.created).toHaveLength(0);
       expect(persistentStore.get('projects')).toBe('[{"qr_code":"WIFI1","uploadst');

@@ -10,9 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../../environments/environment';
@@ -27,6 +25,7 @@ import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
 import { storedUserId } from '../shared/user-check';
 import { Notices } from '../shared/notices.service';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
 import { quietly } from '../shared/quietly';
 
 const HAND_OVER_DELAY_MS = 2000;
@@ -48,8 +47,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
 
   private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly notices = inject(Notices);
   private readonly scanner = inject(QrScanner);
   private readonly settingsPage = inject(AppSettingsPage);
@@ -119,7 +117,13 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
     const access = await this.scanner.checkPermission();
     if (access.granted) return true;
     if (!access.denied) return false;
-    return new Promise<boolean>((resolve) => void this.showPermissionAlert(resolve));
+    return new Promise<boolean>((resolve) => {
+      // An alert that cannot be shown leaves no "Cancel" to wait for: the scan does not go on.
+      this.showPermissionAlert(resolve).catch((error: unknown) => {
+        console.log('permission alert not shown', error);
+        resolve(false);
+      });
+    });
   }
 
   async toggleTorch(): Promise<void> {
@@ -143,7 +147,8 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
   }
 
   async presentAlert(project: ProjectRecord): Promise<void> {
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({
       header: 'CHOOSE',
       message:
         'You have an ongoing project with ' +
@@ -182,11 +187,16 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
 
   private offerPendingUpload(code: number): void {
     const project = pendingUpload(persistentStore.get('projects'), code);
-    if (project) void this.presentAlert(project);
+    if (project) {
+      this.presentAlert(project).catch((error: unknown) =>
+        console.log('upload offer not shown', error),
+      );
+    }
   }
 
   private async showPermissionAlert(answer: (goOn: boolean) => void): Promise<void> {
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({
       header: 'The app does not have access to the camera.',
       message:
         'In order to scan the QR Code, you need to give camera permission to the application in the settings',
@@ -209,7 +219,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
    * from the result: a busy indicator that is slow to show, or fails to, does not lengthen it.
    */
   private handOver(code: string): void {
-    const busy = this.loadingController.create({});
+    const busy = this.overlays.loading().then((loadings) => loadings.create({}));
     busy
       .then((loading) => loading.present())
       .catch((error: unknown) => console.log('busy indicator failed', error));

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { environment } from '../../environments/environment';
 import { ResponseEnvelope } from '../../environments/types';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { persistentStore } from '../../platform/key-value-stores';
 import { UrlOpener } from '../../platform/url-opener';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
 import { serverApi } from './server-api';
 import { WebServiceService } from './web-service.service';
 
@@ -36,7 +36,7 @@ export class UpdateControllerService {
 
   private readonly web = inject(WebServiceService);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly urlOpener = inject(UrlOpener);
 
   /** Returns at once; the only outcome is the update alert, and every failure ends silently. */
@@ -62,7 +62,8 @@ export class UpdateControllerService {
     if (allowClose) {
       buttons.push({ text: 'Close', role: 'cancel' });
     }
-    const alert = await this.alertController.create({
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({
       header,
       message,
       buttons,
@@ -83,15 +84,22 @@ export class UpdateControllerService {
     if (current === null || current === installed) return;
     if (check.force_update) {
       const texts = lang === 'en' ? check.msg_en : check.msg_esp;
-      void this.alert(texts.title, texts.message, texts.btn);
+      this.offer(this.alert(texts.title, texts.message, texts.btn));
     } else {
-      void this.alert(
-        'App update available',
-        "There's a new version available, would you like to get it now?",
-        'Download',
-        true,
+      this.offer(
+        this.alert(
+          'App update available',
+          "There's a new version available, would you like to get it now?",
+          'Download',
+          true,
+        ),
       );
     }
+  }
+
+  /** An alert that cannot be shown ends silently, as every other failure of the check does. */
+  private offer(shown: Promise<void>): void {
+    shown.catch((error: unknown) => console.log('update alert not shown', error));
   }
 
   /** The value for the running platform; none on a platform without a store. */

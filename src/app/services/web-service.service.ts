@@ -1,9 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -27,7 +27,7 @@ export class WebServiceService {
   readonly apiUrl = environment.baseUrl;
 
   private readonly http = inject(HttpClient);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
 
   HttpGet<T = unknown>(url: string, showloader = false): Observable<T> {
     return this.send(this.http.get<T>(this.apiUrl + url, { headers: JSON_HEADERS }), showloader);
@@ -51,7 +51,7 @@ export class WebServiceService {
       // Deliberately not torn down with the subscriber: a request once sent runs to its reply.
       request.subscribe({
         next: (body) => {
-          if (loader) setTimeout(() => void loader.then((l) => l.dismiss()), LOADER_CLOSE_DELAY);
+          if (loader) setTimeout(() => void loader.then((l) => l?.dismiss()), LOADER_CLOSE_DELAY);
           subscriber.next(body);
           subscriber.complete();
         },
@@ -60,10 +60,17 @@ export class WebServiceService {
     });
   }
 
-  private async showLoader(): Promise<HTMLIonLoadingElement> {
-    // The duration closes it after a failure too, which sends no reply to close it.
-    const loader = await this.loadingController.create({ spinner: 'crescent', duration: 1500 });
-    await loader.present();
-    return loader;
+  /** Null when it could not be shown: the request goes on without it. */
+  private async showLoader(): Promise<HTMLIonLoadingElement | null> {
+    try {
+      const loadings = await this.overlays.loading();
+      // The duration closes it after a failure too, which sends no reply to close it.
+      const loader = await loadings.create({ spinner: 'crescent', duration: 1500 });
+      await loader.present();
+      return loader;
+    } catch (error) {
+      console.log('loader not shown', error);
+      return null;
+    }
   }
 }

@@ -77,7 +77,8 @@ export class ActiveProjectWriter {
     return false;
   }
 
+  /** Resolves whether or not the toast could be shown; a failure goes to the console. */
   tell(key: RefusalKey): Promise<void> {
-    return this.notices.say(key);
+    return this.notices.say(key).catch((failure: unknown) => console.log(failure));
   }
 }

@@ -1,15 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+
+import { OverlayControllers } from './overlay-controllers.service';
 
 /** A failure said in words: the translated text, in the danger colour, mid-screen for 2500 ms. */
 @Injectable({ providedIn: 'root' })
 export class Notices {
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
 
+  /** Rejects when the toast cannot be shown, its code not loaded included. */
   async say(key: string): Promise<void> {
-    const toast = await this.toastController.create({
+    const toasts = await this.overlays.toast();
+    const toast = await toasts.create({
       message: this.translate.instant(key),
       position: 'middle',
       color: 'danger',

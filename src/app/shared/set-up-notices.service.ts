@@ -33,8 +33,9 @@ export class SetUpNotices {
     void this.say(this.explain(failure));
   }
 
+  /** Resolves whether or not the toast could be shown; a failure goes to the console. */
   say(key: string): Promise<void> {
-    return this.notices.say(key);
+    return this.notices.say(key).catch((failure: unknown) => console.log(failure));
   }
 
   private explain(failure: unknown): string {

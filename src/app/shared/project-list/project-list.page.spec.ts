@@ -155,7 +155,7 @@ describe('project lists', () => {
         throw new StorageFullError(key);
       });
       fixture.componentInstance.continue(fixture.componentInstance.items[0]);
-      await Promise.resolve();
+      await new Promise<void>((resolve) => setTimeout(resolve));
       const [toast] = TestBed.inject(FakeToastController).created;
       expect(toast.options).toMatchObject({ message: en.ProjectNotSaved, color: 'danger' });
       expect(navigate).not.toHaveBeenCalled();
