@@ -31,6 +31,7 @@ import { SharedService } from './notifications/shared.service';
 import { NetworkControllerService } from './services/network-controller.service';
 import { serverApi } from './services/server-api';
 import { UpdateControllerService } from './services/update-controller.service';
+import { provideDrawnFirstScreen } from '../testing/first-screen-fake';
 
 class FakeMenuController {
   readonly enabled: boolean[] = [];
@@ -92,6 +93,7 @@ describe('AppComponent', () => {
       providers: [
         provideDeviceFakes(),
         provideOverlayFakes(),
+        provideDrawnFirstScreen(),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),

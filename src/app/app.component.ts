@@ -13,6 +13,7 @@ import { PushClient } from '../platform/push-client';
 import { SystemUi } from '../platform/system-ui';
 import { backButtonTarget } from './back-button-table';
 import { readActiveProject } from './shared/active-project';
+import { FirstScreen } from './shared/first-screen';
 import { NotificationRecord, readStateUnknown } from './notifications/notification-cache';
 import { SharedService } from './notifications/shared.service';
 import { AnimationService } from './services/animation.service';
@@ -63,6 +64,7 @@ export class AppComponent implements OnInit {
   private readonly animation = inject(AnimationService);
   private readonly network = inject(NetworkControllerService);
   private readonly update = inject(UpdateControllerService);
+  private readonly firstScreen = inject(FirstScreen);
 
   constructor() {
     this.notifycount = '0';
@@ -79,11 +81,13 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // Delivered at once: the count request fills user_id before loadNotifs reads it.
-    this.shared.cartData.next();
     this.deviceWidth = window.innerWidth;
-    this.pushNotification();
-    this.loadNotifs();
+    this.firstScreen.afterShown(() => {
+      // Delivered at once: the count request fills user_id before loadNotifs reads it.
+      this.shared.cartData.next();
+      this.pushNotification();
+      this.loadNotifs();
+    });
   }
 
   @HostListener('window:resize')
@@ -163,14 +167,19 @@ export class AppComponent implements OnInit {
     if (this.systemUi.hasStatusBar) {
       void this.systemUi.showStatusBarBesideContent().catch(() => undefined);
     }
-    this.update.checkUpdate();
-    this.network.checkNetworkConnection();
-    this.lifecycle.onResume(() => this.resumed());
-    this.network.checkNetwork().subscribe((status) => {
-      this.refreshCatalogue(status);
-      if (status.status)
-        loadMissingLanguages(this.translate, appLanguage(persistentStore.get('lang')));
+    // The requests wait for the first screen; the handlers are set at once, in their order.
+    this.firstScreen.afterShown(() => {
+      this.update.checkUpdate();
+      this.network.checkNetworkConnection();
     });
+    this.lifecycle.onResume(() => this.resumed());
+    this.firstScreen.afterShown(() =>
+      this.network.checkNetwork().subscribe((status) => {
+        this.refreshCatalogue(status);
+        if (status.status)
+          loadMissingLanguages(this.translate, appLanguage(persistentStore.get('lang')));
+      }),
+    );
     this.lifecycle.onBackKey(0, () => this.backByTable());
     void this.menu.swipeGesture(false);
   }

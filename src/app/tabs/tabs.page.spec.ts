@@ -13,6 +13,7 @@ import { ScannerService } from '../services/scanner.service';
 import { serverApi } from '../services/server-api';
 import { TabsPageModule } from './tabs.module';
 import { TabsPage } from './tabs.page';
+import { provideDrawnFirstScreen } from '../../testing/first-screen-fake';
 
 const countUrl = (userId: string) => serverApi.notificationCount(userId).url;
 
@@ -44,6 +45,7 @@ describe('TabsPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideDrawnFirstScreen(),
         provideRouter([]),
         provideTranslateService({
           lang: 'en',

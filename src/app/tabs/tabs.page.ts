@@ -7,6 +7,7 @@ import { environment } from '../../environments/environment';
 import { persistentStore } from '../../platform/key-value-stores';
 import { SharedService } from '../notifications/shared.service';
 import { ScannerService } from '../services/scanner.service';
+import { FirstScreen } from '../shared/first-screen';
 import { fetchUnreadCount, signedInUserId } from './unread-count';
 
 export interface TabButton {
@@ -75,6 +76,7 @@ export class TabsPage implements OnInit {
   private readonly router = inject(Router);
   private readonly http = inject(HttpClient);
   private readonly shared = inject(SharedService);
+  private readonly firstScreen = inject(FirstScreen);
 
   constructor() {
     // A logout discards the shell and the next sign-in builds a new one: the old one must stop
@@ -87,7 +89,7 @@ export class TabsPage implements OnInit {
 
   ngOnInit(): void {
     // Both badges answer: the side menu's and this one.
-    this.shared.cartData.next();
+    this.firstScreen.afterShown(() => this.shared.cartData.next());
   }
 
   tap(button: TabButton): void {
