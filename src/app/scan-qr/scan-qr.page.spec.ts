@@ -28,6 +28,7 @@ import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { OverlayControllers, OverlayUnavailableError } from '../shared/overlay-controllers.service';
 import { ScanQrPageModule } from './scan-qr.module';
 import { ScanQrPage } from './scan-qr.page';
+import { provideDrawnFirstScreen } from '../../testing/first-screen-fake';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -106,6 +107,7 @@ describe('ScanQrPage', () => {
         provideDeviceFakes(),
         provideQrScannerFakes(),
         provideOverlayFakes(),
+        provideDrawnFirstScreen(),
         provideRouter([{ path: '**', component: BlankPage }]),
         provideTranslateService({
           lang: 'en',
@@ -610,6 +612,7 @@ describe('ScanQrPage before the later screens exist', () => {
         provideDeviceFakes(),
         provideQrScannerFakes(),
         provideOverlayFakes(),
+        provideDrawnFirstScreen(),
         provideRouter([]),
         provideTranslateService({ lang: 'en' }),
       ],

@@ -24,6 +24,7 @@ import { ScannerService } from '../services/scanner.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
 import { storedUserId } from '../shared/user-check';
+import { FirstScreen } from '../shared/first-screen';
 import { Notices } from '../shared/notices.service';
 import { OverlayControllers } from '../shared/overlay-controllers.service';
 import { quietly } from '../shared/quietly';
@@ -49,6 +50,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
   private readonly menuController = inject(MenuController);
   private readonly overlays = inject(OverlayControllers);
   private readonly notices = inject(Notices);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly scanner = inject(QrScanner);
   private readonly settingsPage = inject(AppSettingsPage);
   private readonly scannerService = inject(ScannerService);
@@ -77,9 +79,9 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
   }
 
   ionViewDidEnter(): void {
-    // The browser's decoder comes over the network: fetched once the screen shows (not to
-    // hold up its start), it is there when Start is tapped.
-    this.scanner.prepare();
+    // The browser's decoder comes over the network: fetched once the screen is up (not to hold
+    // up the app's start), it is there when Start is tapped.
+    this.firstScreen.afterShown(() => this.scanner.prepare());
   }
 
   ngAfterViewInit(): void {

@@ -3,24 +3,38 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FirstScreen, HIDDEN_PAGE_DELAY_MS } from './first-screen';
+import { FirstScreen, IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS } from './first-screen';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
 
 describe('FirstScreen', () => {
-  let frames: FrameRequestCallback[];
+  let idle: { run: IdleRequestCallback; timeout?: number }[];
   let ran: string[];
   let firstScreen: FirstScreen;
   let router: Router;
 
-  const drawFrame = () => frames.splice(0).forEach((frame) => frame(0));
+  const becomeIdle = () =>
+    idle.splice(0).forEach(({ run }) => run({ didTimeout: false, timeRemaining: () => 50 }));
+
+  function start(withIdleCallback = true): void {
+    vi.stubGlobal(
+      'requestIdleCallback',
+      withIdleCallback
+        ? (run: IdleRequestCallback, options?: IdleRequestOptions) =>
+            idle.push({ run, timeout: options?.timeout })
+        : undefined,
+    );
+    router = TestBed.inject(Router);
+    firstScreen = TestBed.inject(FirstScreen);
+    firstScreen.afterShown(() => ran.push('count'));
+    firstScreen.afterShown(() => ran.push('catalogue'));
+  }
 
   beforeEach(() => {
     vi.useFakeTimers();
-    frames = [];
+    idle = [];
     ran = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -29,47 +43,43 @@ describe('FirstScreen', () => {
         ]),
       ],
     });
-    router = TestBed.inject(Router);
-    firstScreen = TestBed.inject(FirstScreen);
-    firstScreen.afterShown(() => ran.push('count'));
-    firstScreen.afterShown(() => ran.push('catalogue'));
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it.each([
     ['ends', '/shown'],
     ['is refused', '/refused'],
-  ])('holds the work until the first navigation %s and its frame is drawn', async (_, url) => {
+  ])('holds the work until the first navigation %s and the page is idle', async (_, url) => {
+    start();
     await router.navigateByUrl(url).catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
     expect(ran).toEqual([]);
+    expect(idle.map(({ timeout }) => timeout)).toEqual([IDLE_TIMEOUT_MS]);
 
-    drawFrame();
-    await vi.advanceTimersByTimeAsync(0);
+    becomeIdle();
     expect(ran).toEqual(['count', 'catalogue']);
 
     firstScreen.afterShown(() => ran.push('later'));
     expect(ran).toEqual(['count', 'catalogue', 'later']);
   });
 
-  it('runs the work anyway in a page that draws no frame', async () => {
+  it('waits a fixed while where the browser cannot say when it is idle', async () => {
+    start(false);
     await router.navigateByUrl('/shown');
-    await vi.advanceTimersByTimeAsync(HIDDEN_PAGE_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(NO_IDLE_DELAY_MS - 1);
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ran).toEqual(['count', 'catalogue']);
-
-    drawFrame();
-    await vi.advanceTimersByTimeAsync(0);
     expect(ran).toEqual(['count', 'catalogue']);
   });
 
   it('holds the work while no navigation has ended', async () => {
-    await vi.advanceTimersByTimeAsync(HIDDEN_PAGE_DELAY_MS * 5);
+    start();
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS * 5);
+    expect(idle).toEqual([]);
     expect(ran).toEqual([]);
   });
 });

@@ -2,13 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 
-/** A hidden page draws no frames: its waiting work goes on after this long instead. */
-export const HIDDEN_PAGE_DELAY_MS = 1000;
+/** The latest the waiting work starts after the first navigation, idle or not. */
+export const IDLE_TIMEOUT_MS = 2000;
+/** Where the browser cannot say when it is idle (iOS), the wait after the first navigation. */
+export const NO_IDLE_DELAY_MS = 500;
 
 /**
- * Holds start-up work that shows nothing (server requests, the push set-up) until the first
- * screen has been drawn, so that a phone spends its start on that screen. Work given after that
- * runs at once.
+ * Holds start-up work that shows nothing (server requests, the push set-up, the QR decoder)
+ * until the first screen is up and the page is idle, so that a phone spends its start on that
+ * screen. Work given after that runs at once.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
@@ -17,7 +19,7 @@ export class FirstScreen {
   constructor() {
     const router = inject(Router);
     if (router.navigated) {
-      afterNextFrame(() => this.release());
+      whenIdle(() => this.release());
       return;
     }
     router.events
@@ -30,7 +32,7 @@ export class FirstScreen {
         ),
         take(1),
       )
-      .subscribe(() => afterNextFrame(() => this.release()));
+      .subscribe(() => whenIdle(() => this.release()));
   }
 
   afterShown(work: () => void): void {
@@ -45,19 +47,11 @@ export class FirstScreen {
   }
 }
 
-/** Once the frame after now has been drawn, or after a while in a page that draws none. */
-function afterNextFrame(done: () => void): void {
-  let called = false;
-  const once = () => {
-    if (called) return;
-    called = true;
-    done();
-  };
-  const fallback = setTimeout(once, HIDDEN_PAGE_DELAY_MS);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      clearTimeout(fallback);
-      once();
-    }),
-  );
+/** When the page has nothing else to do, or at the latest after a while. */
+function whenIdle(done: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => done(), { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(done, NO_IDLE_DELAY_MS);
+  }
 }
