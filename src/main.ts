@@ -7,7 +7,7 @@ const START_SCREENS: Record<string, (() => Promise<unknown>)[]> = {
   '/how-it-works': [
     () => import('./app/how-it-works/how-it-works.module'),
     // Its carousel too, rather than once the screen's code has been read.
-    () => import('swiper/element/bundle'),
+    () => import('swiper/element'),
   ],
   '/login': [() => import('./app/login/login.module')],
   '/tabs/scan-qr': [() => import('./app/scan-qr/scan-qr.module')],

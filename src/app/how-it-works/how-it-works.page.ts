@@ -1,10 +1,11 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
-import { SwiperContainer, register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 
 import { persistentStore } from '../../platform/key-value-stores';
 import { afterWalkthrough } from '../shared/start-route';
+import { registerCarousel, startCarousel } from './walkthrough-carousel';
 
 const REMEASURE_DELAY_MS = 300;
 
@@ -34,7 +35,7 @@ export function stackBars(slideIndex: number): number[] {
   styleUrls: ['./how-it-works.page.scss'],
   standalone: false,
 })
-export class HowItWorksPage implements OnInit, ViewDidEnter {
+export class HowItWorksPage implements OnInit, AfterViewInit, ViewDidEnter {
   readonly steps = WALKTHROUGH_STEPS;
   readonly stackBars = stackBars;
 
@@ -44,7 +45,7 @@ export class HowItWorksPage implements OnInit, ViewDidEnter {
   private readonly router = inject(Router);
 
   constructor() {
-    register();
+    registerCarousel();
   }
 
   ngOnInit(): void {
@@ -54,6 +55,10 @@ export class HowItWorksPage implements OnInit, ViewDidEnter {
     }
     // Stored before the slides are seen: leaving the app midway counts as shown.
     persistentStore.setIfRoom('intro', '1');
+  }
+
+  ngAfterViewInit(): void {
+    startCarousel(this.slides.nativeElement);
   }
 
   ionViewDidEnter(): void {
