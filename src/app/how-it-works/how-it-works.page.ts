@@ -3,9 +3,16 @@ import { Router } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 
+// By path, each module by its own file: see startCarousel.
+import paginationStyles from '../../../node_modules/swiper/modules/pagination-element.min.css' with {
+  loader: 'text',
+};
+import EffectCoverflow from '../../../node_modules/swiper/modules/effect-coverflow.mjs';
+import Pagination from '../../../node_modules/swiper/modules/pagination.mjs';
+
 import { persistentStore } from '../../platform/key-value-stores';
+import { registerCarousel, startCarousel } from '../shared/carousel';
 import { afterWalkthrough } from '../shared/start-route';
-import { registerCarousel, startCarousel } from './walkthrough-carousel';
 
 const REMEASURE_DELAY_MS = 300;
 
@@ -58,7 +65,7 @@ export class HowItWorksPage implements OnInit, AfterViewInit, ViewDidEnter {
   }
 
   ngAfterViewInit(): void {
-    startCarousel(this.slides.nativeElement);
+    startCarousel(this.slides.nativeElement, [EffectCoverflow, Pagination], [paginationStyles]);
   }
 
   ionViewDidEnter(): void {

@@ -10,7 +10,12 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
+
+// By path, each module by its own file: see startCarousel.
+import paginationStyles from '../../../node_modules/swiper/modules/pagination-element.min.css' with {
+  loader: 'text',
+};
+import Pagination from '../../../node_modules/swiper/modules/pagination.mjs';
 
 import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { FileAddress } from '../../platform/camera';
@@ -18,6 +23,7 @@ import { persistentStore } from '../../platform/key-value-stores';
 import { ChooseConnTypePage } from '../choose-conn-type/choose-conn-type.page';
 import { NoteModalPage, NoteResult } from '../enter-container/note-modal/note-modal.page';
 import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
+import { registerCarousel, startCarousel } from '../shared/carousel';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
@@ -25,7 +31,7 @@ import { SaveAndLeaveService } from '../shared/save-and-leave.service';
 import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
 import { withBoldWord } from './bold-word';
 
-register();
+registerCarousel();
 
 const DELETED_KEY = 'deletedImages';
 
@@ -59,7 +65,15 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
   @ViewChild(IonContent, { read: ElementRef, static: true })
   private readonly content!: ElementRef<HTMLElement>;
 
-  @ViewChild('slider') private readonly slider?: ElementRef<SwiperContainer>;
+  private slider?: ElementRef<SwiperContainer>;
+
+  // The slider comes and goes with the photos: each new one is started once it is shown.
+  @ViewChild('slider') private set shownSlider(slider: ElementRef<SwiperContainer> | undefined) {
+    if (slider && slider !== this.slider) {
+      startCarousel(slider.nativeElement, [Pagination], [paginationStyles]);
+    }
+    this.slider = slider;
+  }
 
   private readonly router = inject(Router);
   private readonly location = inject(Location);

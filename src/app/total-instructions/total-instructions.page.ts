@@ -8,7 +8,12 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
+
+// By path, each module by its own file: see startCarousel.
+import paginationStyles from '../../../node_modules/swiper/modules/pagination-element.min.css' with {
+  loader: 'text',
+};
+import Pagination from '../../../node_modules/swiper/modules/pagination.mjs';
 
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
@@ -17,6 +22,7 @@ import { persistentStore } from '../../platform/key-value-stores';
 import { CapacityModalComponent } from '../../components/capacity-modal/capacity-modal.component';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { readActiveProject } from '../shared/active-project';
+import { registerCarousel, startCarousel } from '../shared/carousel';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { SaveAndLeaveService } from '../shared/save-and-leave.service';
@@ -24,7 +30,7 @@ import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
 import { InstructionPart, instructionList } from './instruction-lists';
 import { nextIndex, partTitle, prevIndex } from './slides';
 
-register();
+registerCarousel();
 
 /** The installation steps of the project's product type, three parts, then on to the photos. */
 @Component({
@@ -76,6 +82,7 @@ export class TotalInstructionsPage implements ViewWillEnter, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.edgeSwipe.attach(this.content.nativeElement, () => this.goBack());
+    if (this.slider) startCarousel(this.slider.nativeElement, [Pagination], [paginationStyles]);
   }
 
   async checkCapacity(): Promise<void> {

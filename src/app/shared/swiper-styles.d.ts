@@ -13,3 +13,6 @@ declare module '*/swiper/modules/effect-coverflow.mjs' {
 declare module '*/swiper/modules/pagination.mjs' {
   export { Pagination as default } from 'swiper/modules';
 }
+declare module '*/swiper/modules/zoom.mjs' {
+  export { Zoom as default } from 'swiper/modules';
+}
