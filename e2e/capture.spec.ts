@@ -1,6 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { join } from 'node:path';
 
+import { storeActiveProject } from './stored-project';
+
 const fixture = (name: string) => join(__dirname, 'fixtures', name);
 const DATED = fixture('dated.jpg');
 const UNDATED = fixture('undated.jpg');
@@ -67,20 +69,7 @@ async function withProject(page: Page, project: object, extra: Record<string, st
     });
   });
   await page.goto('/');
-  await page.evaluate(
-    ([project, extra]) => {
-      const stores = {
-        user_id: '1',
-        intro: '1',
-        lang: 'en',
-        activeProject: JSON.stringify(project),
-        projects: JSON.stringify([project]),
-        ...extra,
-      };
-      Object.entries(stores).forEach(([key, value]) => localStorage.setItem(key, value));
-    },
-    [project, extra] as const,
-  );
+  await storeActiveProject(page, project, extra);
 }
 
 const storedProjects = (page: Page) =>

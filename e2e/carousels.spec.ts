@@ -1,5 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { storeActiveProject } from './stored-project';
+
 // A read-later project: its instructions open without the capacity popover.
 const PROJECT = {
   qr_code: '2026112818301255',
@@ -13,17 +15,10 @@ const INSTRUCTIONS = '/tabs/total-instructions;product_id=21';
 /** Signs the device in with the project active and two of the app's own pictures as photos. */
 async function storeProject(page: Page) {
   const photo = (name: string) => ({ base64: new URL(`/assets/img/hiw/${name}`, page.url()).href });
-  const project = { ...PROJECT, images: [photo('slide-1.png'), photo('slide-2.png')] };
-  await page.evaluate((project) => {
-    const stores = {
-      user_id: '1',
-      intro: '1',
-      lang: 'en',
-      activeProject: JSON.stringify(project),
-      projects: JSON.stringify([project]),
-    };
-    Object.entries(stores).forEach(([key, value]) => localStorage.setItem(key, value));
-  }, project);
+  await storeActiveProject(page, {
+    ...PROJECT,
+    images: [photo('slide-1.png'), photo('slide-2.png')],
+  });
 }
 
 /** Routes inside the running app: a reload would define the slider element anew. */
