@@ -56,6 +56,9 @@ test.describe('the number screens on the QR road', () => {
       await enterContainerNumber(page, letters, digits);
       await expect(toast(page, message)).toBeVisible();
     }
+    // Four letters typed move the focus to the digits a moment later: let that move land before
+    // typing again, or it takes the keys of the next letters.
+    await expect(container(page).locator('.digit-block')).toBeFocused();
     expect(await store(page, 'activeProject')).not.toHaveProperty('container_number');
 
     await container(page).locator('.letter-block').fill('');
