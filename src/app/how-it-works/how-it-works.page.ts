@@ -4,14 +4,11 @@ import type { ViewDidEnter } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 
 // By path, each module by its own file: see startCarousel.
-import paginationStyles from '../../../node_modules/swiper/modules/pagination-element.min.css' with {
-  loader: 'text',
-};
 import EffectCoverflow from '../../../node_modules/swiper/modules/effect-coverflow.mjs';
-import Pagination from '../../../node_modules/swiper/modules/pagination.mjs';
 
 import { persistentStore } from '../../platform/key-value-stores';
 import { registerCarousel, startCarousel } from '../shared/carousel';
+import { Pagination, paginationStyles } from '../shared/carousel-pager';
 import { afterWalkthrough } from '../shared/start-route';
 
 const REMEASURE_DELAY_MS = 300;

@@ -11,12 +11,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
-// By path, each module by its own file: see startCarousel.
-import paginationStyles from '../../../node_modules/swiper/modules/pagination-element.min.css' with {
-  loader: 'text',
-};
-import Pagination from '../../../node_modules/swiper/modules/pagination.mjs';
-
 import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { FileAddress } from '../../platform/camera';
 import { persistentStore } from '../../platform/key-value-stores';
@@ -24,6 +18,7 @@ import { ChooseConnTypePage } from '../choose-conn-type/choose-conn-type.page';
 import { NoteModalPage, NoteResult } from '../enter-container/note-modal/note-modal.page';
 import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
 import { registerCarousel, startCarousel } from '../shared/carousel';
+import { Pagination, paginationStyles } from '../shared/carousel-pager';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';

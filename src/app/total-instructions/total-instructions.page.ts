@@ -9,12 +9,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
-// By path, each module by its own file: see startCarousel.
-import paginationStyles from '../../../node_modules/swiper/modules/pagination-element.min.css' with {
-  loader: 'text',
-};
-import Pagination from '../../../node_modules/swiper/modules/pagination.mjs';
-
 import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
 import { getCapacityOfArtikel } from '../../helper/common.helper';
@@ -23,6 +17,7 @@ import { CapacityModalComponent } from '../../components/capacity-modal/capacity
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { readActiveProject } from '../shared/active-project';
 import { registerCarousel, startCarousel } from '../shared/carousel';
+import { Pagination, paginationStyles } from '../shared/carousel-pager';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { SaveAndLeaveService } from '../shared/save-and-leave.service';
