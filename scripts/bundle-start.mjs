@@ -60,6 +60,8 @@ export async function bundleStart(folder, statsFile) {
   if (!mainFile) throw new Error(`no main chunk in ${folder}`);
   const groups = startGroups(metafile, mainFile);
   const read = new Set();
+  // The bundle is built lazily, at generate: look for the maps before.
+  const withMaps = readdirSync(folder).some((file) => file.endsWith('.js.map'));
   const bundle = await rolldown({
     input: path.join(folder, mainFile),
     plugins: [
@@ -81,7 +83,6 @@ export async function bundleStart(folder, statsFile) {
       },
     ],
   });
-  const withMaps = [...read].some((file) => existsSync(path.join(folder, `${file}.map`)));
   const { output } = await bundle.generate({
     // The chunks are minified already: names are shortened again across the joined chunks, and
     // the code is left as the builder wrote it.
