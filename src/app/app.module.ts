@@ -18,27 +18,13 @@ import { QR_SCANNER_PROVIDERS } from '../platform/qr-scanner.providers';
 import { Reminders } from '../platform/reminders';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { ChooseConnTypePageModule } from './choose-conn-type/choose-conn-type.module';
-import { ConnErrorModalPageModule } from './conn-error-modal/conn-error-modal.module';
-import { PhotosourceModalPageModule } from './photosource-modal/photosource-modal.module';
 import { ROOT_VIEW_IMPORTS } from './root-view.imports';
-import { SuccessModalPageModule } from './success-modal/success-modal.module';
-import { TotalInstModalPageModule } from './total-inst-modal/total-inst-modal.module';
 import { setTranslateLoader } from './translate-loader';
 
 @NgModule({
   declarations: [AppComponent],
-  // The overlay modules come after the root routes: each adds an empty-path route of its own.
-  imports: [
-    BrowserModule,
-    ...ROOT_VIEW_IMPORTS,
-    AppRoutingModule,
-    ChooseConnTypePageModule,
-    TotalInstModalPageModule,
-    SuccessModalPageModule,
-    ConnErrorModalPageModule,
-    PhotosourceModalPageModule,
-  ],
+  // The popovers and modals come with the screens that open them, not with the start.
+  imports: [BrowserModule, ...ROOT_VIEW_IMPORTS, AppRoutingModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
