@@ -16,16 +16,23 @@ import { rolldown } from 'rolldown';
  * screen main.ts may open first gets a group of its own with the rest of what it imports, so a
  * start loads the screen it shows and not the others. The chunks main.ts itself imports stay
  * apart, so that main runs as soon as it arrives.
+ *
+ * An import that takes no names (`bareImports`: file -> the chunks it imports so) is not
+ * followed. The builder adds one for every module a chunk could reach, and through the barrel
+ * files of a library that is every component any screen uses.
  */
-export function startGroups(metafile, mainFile) {
+export function startGroups(metafile, mainFile, bareImports = new Map()) {
   const outputs = metafile.outputs;
   const closure = (root) => {
     const seen = new Set();
     const visit = (file) => {
       if (seen.has(file) || !outputs[file]) return;
       seen.add(file);
-      for (const item of outputs[file].imports)
-        if (item.kind === 'import-statement') visit(item.path);
+      for (const item of outputs[file].imports) {
+        if (item.kind === 'import-statement' && !bareImports.get(file)?.has(item.path)) {
+          visit(item.path);
+        }
+      }
     };
     visit(root);
     return seen;
@@ -54,11 +61,38 @@ export function startGroups(metafile, mainFile) {
   return groups;
 }
 
+const BARE_IMPORT = /(?<![\w$.])import\s*["']\.\/([^"']+\.js)["'];?/g;
+
+/** For each built script, the chunks it imports without taking a name: `import"./chunk-X.js"`. */
+export function bareImportsIn(folder, files) {
+  const bare = new Map();
+  for (const file of files.filter((name) => name.endsWith('.js'))) {
+    const code = readFileSync(path.join(folder, file), 'utf8');
+    const chunks = [...code.matchAll(BARE_IMPORT)].map((match) => match[1]);
+    if (chunks.length) bare.set(file, new Set(chunks));
+  }
+  return bare;
+}
+
+/** The code without its nameless imports of the given chunks. */
+export function withoutBareImports(code, chunks) {
+  return code.replace(BARE_IMPORT, (statement, file) => (chunks.has(file) ? '' : statement));
+}
+
 export async function bundleStart(folder, statsFile) {
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const mainFile = readdirSync(folder).find((file) => /^main-[A-Z0-9]+\.js$/.test(file));
   if (!mainFile) throw new Error(`no main chunk in ${folder}`);
-  const groups = startGroups(metafile, mainFile);
+  const bareImports = bareImportsIn(folder, Object.keys(metafile.outputs));
+  const groups = startGroups(metafile, mainFile, bareImports);
+  // A chunk that the grouped code imports without names stays out of the start: no code there
+  // uses it. It is run when a screen that does use it is loaded.
+  const grouped = new Set([...groups.values()].flatMap((files) => [...files]));
+  const deferred = new Set(
+    [...grouped]
+      .flatMap((file) => [...(bareImports.get(file) ?? [])])
+      .filter((file) => !grouped.has(file)),
+  );
   const read = new Set();
   // The bundle is built lazily, at generate: look for the maps before.
   const withMaps = readdirSync(folder).some((file) => file.endsWith('.js.map'));
@@ -76,7 +110,7 @@ export async function bundleStart(folder, statsFile) {
           read.add(path.basename(id));
           const map = `${id}.map`;
           return {
-            code: readFileSync(id, 'utf8'),
+            code: withoutBareImports(readFileSync(id, 'utf8'), deferred),
             map: existsSync(map) ? readFileSync(map, 'utf8') : undefined,
           };
         },

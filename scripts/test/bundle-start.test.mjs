@@ -62,15 +62,36 @@ describe('startGroups', () => {
     expect(grouped).not.toContain('route.js');
     expect(grouped).not.toContain('later.js');
   });
+
+  it('does not follow an import that takes no names', () => {
+    const withBare = startGroups(
+      metafile({
+        'main-A.js': ['src/main.ts', [], ['app.js', 'tabs.js']],
+        'app.js': ['src/start-app.ts', ['core.js', 'card.js']],
+        'tabs.js': ['src/app/tabs/tabs.module.ts', ['core.js', 'card.js']],
+        'core.js': [null, ['card.js']],
+        'card.js': [null],
+      }),
+      'main-A.js',
+      new Map([
+        ['app.js', new Set(['card.js'])],
+        ['tabs.js', new Set(['card.js'])],
+        ['core.js', new Set(['card.js'])],
+      ]),
+    );
+    expect([...withBare.get('start')].sort()).toEqual(['app.js', 'core.js', 'tabs.js']);
+  });
 });
 
 describe('bundleStart', () => {
   it('leaves a folder whose page loads only files that are there, and whose code still runs', async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'bundle-start-'));
     const files = {
-      'main-AAAA.js': `import{r as route}from"./chunk-R.js";export const started=Promise.all([import("./chunk-S.js"),import("./chunk-T.js")]).then(([s,t])=>route+s.app+t.tabs);`,
+      'main-AAAA.js': `import{r as route}from"./chunk-R.js";export const started=Promise.all([import("./chunk-S.js"),import("./chunk-T.js")]).then(([s,t])=>route+s.app+t.tabs);export const later=()=>import("./chunk-S.js").then((s)=>s.later());`,
       'chunk-R.js': `export const r="route,";`,
-      'chunk-S.js': `import{c}from"./chunk-C.js";export const app="app:"+c+",";`,
+      'chunk-S.js': `import{c}from"./chunk-C.js";import"./chunk-K.js";export const app="app:"+c+",";export const later=()=>import("./chunk-L.js");`,
+      'chunk-K.js': `globalThis.cardRuns=(globalThis.cardRuns??0)+1;export const k="card";`,
+      'chunk-L.js': `import{k}from"./chunk-K.js";export const l="later:"+k;`,
       'chunk-T.js': `import{c}from"./chunk-C.js";export const tabs="tabs:"+c;`,
       'chunk-C.js': `export const c="core";`,
       'index.html': `<html><head></head><body><link rel="modulepreload" href="chunk-R.js"><script src="polyfills-P.js" type="module"></script><script src="main-AAAA.js" type="module"></script></body></html>`,
@@ -84,7 +105,9 @@ describe('bundleStart', () => {
         metafile({
           'main-AAAA.js': ['src/main.ts', ['chunk-R.js'], ['chunk-S.js', 'chunk-T.js']],
           'chunk-R.js': [null],
-          'chunk-S.js': ['src/start-app.ts', ['chunk-C.js']],
+          'chunk-S.js': ['src/start-app.ts', ['chunk-C.js', 'chunk-K.js'], ['chunk-L.js']],
+          'chunk-K.js': [null],
+          'chunk-L.js': ['src/app/home/home.module.ts', ['chunk-K.js']],
           'chunk-T.js': ['src/app/tabs/tabs.module.ts', ['chunk-C.js']],
           'chunk-C.js': [null],
         }),
@@ -100,11 +123,18 @@ describe('bundleStart', () => {
     expect(present).not.toContain('main-AAAA.js');
     expect(present).not.toContain('stats.json');
     const main = named.find((file) => file.startsWith('main-'));
-    const { started } = await import(pathToFileURL(path.join(folder, main)).href);
+    const { started, later } = await import(pathToFileURL(path.join(folder, main)).href);
     expect(await started).toBe('route,app:core,tabs:core');
     // The start-up code and the tab shell arrive as one preloaded chunk.
     const preloaded = named.filter((file) => index.includes(`modulepreload" href="${file}"`));
-    const joined = preloaded.map((file) => readFileSync(path.join(folder, file), 'utf8'));
-    expect(joined.some((code) => code.includes('app:') && code.includes('tabs:'))).toBe(true);
+    const code = (file) => readFileSync(path.join(folder, file), 'utf8');
+    expect(
+      preloaded.some((file) => code(file).includes('app:') && code(file).includes('tabs:')),
+    ).toBe(true);
+    // A chunk the start imported without names comes, and runs once, with the screen using it.
+    expect(preloaded.some((file) => code(file).includes('cardRuns'))).toBe(false);
+    expect(globalThis.cardRuns).toBeUndefined();
+    expect((await later()).l).toBe('later:card');
+    expect(globalThis.cardRuns).toBe(1);
   });
 });
