@@ -4,11 +4,7 @@ import { startRoute } from './app/shared/start-route';
 // once the app is up; asked for now, they load while it starts. The tab shell comes first in
 // every start: the router looks in its table before the top-level routes.
 const START_SCREENS: Record<string, (() => Promise<unknown>)[]> = {
-  '/how-it-works': [
-    () => import('./app/how-it-works/how-it-works.module'),
-    // Its carousel too, rather than once the screen's code has been read.
-    () => import('swiper/element'),
-  ],
+  '/how-it-works': [() => import('./app/how-it-works/how-it-works.module')],
   '/login': [() => import('./app/login/login.module')],
   '/tabs/scan-qr': [() => import('./app/scan-qr/scan-qr.module')],
 };

@@ -1,26 +1,103 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  Router,
+  RouterStateSnapshot,
+  provideRouter,
+} from '@angular/router';
 
+import { FirstScreen } from '../shared/first-screen';
 import { HowItWorksPage } from './how-it-works.page';
 import { HowItWorksPageModule } from './how-it-works.module';
+import * as walkthroughCarousel from './walkthrough-carousel';
+import {
+  WalkthroughCarousel,
+  WalkthroughCarouselLoader,
+  carouselCodeIfElementDefined,
+} from './walkthrough-carousel-loader';
 
 @Component({ template: '' })
 class BlankPage {}
+
+/** A first screen whose work waits until the test says the screen is up and idle. */
+class HeldFirstScreen implements Pick<FirstScreen, 'afterShown'> {
+  private waiting: (() => void)[] = [];
+  private shown = false;
+
+  afterShown(work: () => void): void {
+    if (this.shown) work();
+    else this.waiting.push(work);
+  }
+
+  release(): void {
+    this.shown = true;
+    for (const work of this.waiting.splice(0)) work();
+  }
+}
+
+/** The carousel code's requests, each left open until the test lets it arrive or fail. */
+class HeldCarouselCode implements WalkthroughCarouselLoader {
+  loaded?: WalkthroughCarousel;
+  private readonly requests: { arrive: () => void; fail: (error: Error) => void }[] = [];
+
+  get asked(): number {
+    return this.requests.length;
+  }
+
+  load(): Promise<WalkthroughCarousel> {
+    return new Promise((resolve, reject) =>
+      this.requests.push({
+        arrive: () => resolve((this.loaded = walkthroughCarousel)),
+        fail: reject,
+      }),
+    );
+  }
+
+  arrive(): void {
+    this.requests.at(-1)!.arrive();
+  }
+
+  fail(): void {
+    this.requests.at(-1)!.fail(new TypeError('Failed to fetch dynamically imported module'));
+  }
+}
 
 describe('HowItWorksPage', () => {
   let fixture: ComponentFixture<HowItWorksPage>;
   let page: HTMLElement;
   let router: Router;
+  let firstScreen: HeldFirstScreen;
+  let carouselCode: HeldCarouselCode;
 
-  async function render(): Promise<void> {
+  /** The screen as the installer first sees it: its carousel's code not there yet. */
+  async function renderBare(): Promise<void> {
+    createPage();
+    await settle();
+  }
+
+  function createPage(codeHere = false): void {
+    firstScreen = new HeldFirstScreen();
+    carouselCode = new HeldCarouselCode();
+    if (codeHere) carouselCode.loaded = walkthroughCarousel;
     TestBed.configureTestingModule({
       imports: [HowItWorksPageModule],
-      providers: [provideRouter([{ path: '**', component: BlankPage }])],
+      providers: [
+        provideRouter([{ path: '**', component: BlankPage }]),
+        { provide: FirstScreen, useValue: firstScreen },
+        { provide: WalkthroughCarouselLoader, useValue: carouselCode },
+      ],
     });
     router = TestBed.inject(Router);
     fixture = TestBed.createComponent(HowItWorksPage);
     page = fixture.nativeElement;
+  }
+
+  /** The screen once it is up and its carousel has started. */
+  async function render(): Promise<void> {
+    await renderBare();
+    firstScreen.release();
+    carouselCode.arrive();
     await settle();
   }
 
@@ -38,7 +115,10 @@ describe('HowItWorksPage', () => {
     await settle();
   }
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   describe('on opening', () => {
     it('shows the five steps on a fresh device and marks the walkthrough as shown', async () => {
@@ -84,9 +164,11 @@ describe('HowItWorksPage', () => {
         if (remembered !== null) localStorage.setItem('user_id', remembered);
         if (thisRun !== null) sessionStorage.setItem('user_id', thisRun);
 
-        await render();
+        await renderBare();
+        firstScreen.release();
 
         expect(router.url).toBe(target);
+        expect(carouselCode.asked).toBe(0);
       },
     );
   });
@@ -142,5 +224,109 @@ describe('HowItWorksPage', () => {
 
       expect(update).not.toHaveBeenCalled();
     });
+  });
+
+  describe('before the carousel has started', () => {
+    const down = () => tap(0, '.hiw-down');
+
+    it('shows the steps and asks for the carousel code only once the screen is up', async () => {
+      vi.useFakeTimers();
+      await renderBare();
+      fixture.componentInstance.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(300);
+
+      expect(slides()).toHaveLength(5);
+      expect(swiper()).toBeUndefined();
+      expect(carouselCode.asked).toBe(0);
+
+      firstScreen.release();
+      expect(carouselCode.asked).toBe(1);
+      carouselCode.arrive();
+      await settle();
+      expect(swiper().activeIndex).toBe(0);
+    });
+
+    it('asks for the code at the first arrow tap and makes every move once it has started', async () => {
+      await renderBare();
+
+      await down();
+      await down();
+      expect(carouselCode.asked).toBe(1);
+      carouselCode.arrive();
+      await settle();
+
+      expect(swiper().activeIndex).toBe(2);
+    });
+
+    it('logs a failed load, keeps the steps and asks again at the next tap', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await renderBare();
+      firstScreen.release();
+      carouselCode.fail();
+      await settle();
+
+      expect(log).toHaveBeenCalledWith(
+        'the walkthrough carousel could not be loaded',
+        expect.any(TypeError),
+      );
+      expect(slides()).toHaveLength(5);
+      expect(swiper()).toBeUndefined();
+
+      await down();
+      expect(carouselCode.asked).toBe(2);
+      carouselCode.arrive();
+      await settle();
+      expect(swiper().activeIndex).toBe(1);
+    });
+
+    it('starts at once, before the screen is drawn, when the code came on an earlier visit', () => {
+      createPage(true);
+      fixture.detectChanges();
+
+      expect(swiper().activeIndex).toBe(0);
+      expect(carouselCode.asked).toBe(0);
+    });
+
+    it('starts nothing when the code arrives after the screen has gone', async () => {
+      await renderBare();
+      await down();
+      const element = page.querySelector('swiper-container')!;
+
+      fixture.destroy();
+      carouselCode.arrive();
+      await Promise.resolve();
+
+      expect(element.swiper).toBeUndefined();
+    });
+  });
+
+  describe('on a visit after another screen has defined the carousel element', () => {
+    const routeSnapshots = [{} as ActivatedRouteSnapshot, {} as RouterStateSnapshot] as const;
+
+    it.each([
+      ['has no definition yet', false, false, 'arrives', 0, null],
+      ['is defined', true, false, 'arrives', 1, walkthroughCarousel],
+      ['is defined and the code is here', true, true, 'arrives', 0, null],
+      ['is defined and the code cannot be had', true, false, 'fails', 1, null],
+    ] as const)(
+      'the route waits for the code when the element %s',
+      async (_case, defined, codeHere, request, asked, resolved) => {
+        carouselCode = new HeldCarouselCode();
+        if (codeHere) carouselCode.loaded = walkthroughCarousel;
+        TestBed.configureTestingModule({
+          providers: [{ provide: WalkthroughCarouselLoader, useValue: carouselCode }],
+        });
+        const definition = defined ? customElements.get('swiper-container') : undefined;
+        vi.spyOn(customElements, 'get').mockReturnValue(definition);
+
+        const waited = TestBed.runInInjectionContext(() =>
+          carouselCodeIfElementDefined(...routeSnapshots),
+        );
+        if (carouselCode.asked) carouselCode[request === 'arrives' ? 'arrive' : 'fail']();
+
+        expect(carouselCode.asked).toBe(asked);
+        expect(await waited).toBe(resolved);
+      },
+    );
   });
 });

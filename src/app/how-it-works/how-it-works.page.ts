@@ -1,15 +1,20 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 
-// By path, each module by its own file: see startCarousel.
-import EffectCoverflow from '../../../node_modules/swiper/modules/effect-coverflow.mjs';
-
 import { persistentStore } from '../../platform/key-value-stores';
-import { registerCarousel, startCarousel } from '../shared/carousel';
-import { Pagination, paginationStyles } from '../shared/carousel-pager';
+import { FirstScreen } from '../shared/first-screen';
 import { afterWalkthrough } from '../shared/start-route';
+import { WalkthroughCarousel, WalkthroughCarouselLoader } from './walkthrough-carousel-loader';
 
 const REMEASURE_DELAY_MS = 300;
 
@@ -47,13 +52,17 @@ export class HowItWorksPage implements OnInit, AfterViewInit, ViewDidEnter {
   private readonly slides!: ElementRef<SwiperContainer>;
 
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly carouselCode = inject(WalkthroughCarouselLoader);
 
-  constructor() {
-    registerCarousel();
-  }
+  private leadingOn = false;
+  /** The carousel's start, from its code's request on; dropped when that request fails. */
+  private starting?: Promise<void>;
 
   ngOnInit(): void {
     if (persistentStore.get('intro') !== null) {
+      this.leadingOn = true;
       this.goLogin();
       return;
     }
@@ -62,7 +71,16 @@ export class HowItWorksPage implements OnInit, AfterViewInit, ViewDidEnter {
   }
 
   ngAfterViewInit(): void {
-    startCarousel(this.slides.nativeElement, [EffectCoverflow, Pagination], [paginationStyles]);
+    if (this.leadingOn) return;
+    const loaded = this.carouselCode.loaded;
+    if (loaded) {
+      // Here from an earlier visit: started before the screen is drawn.
+      this.start(loaded);
+      this.starting = Promise.resolve();
+      return;
+    }
+    // The page's styles show the first slide until the code has come.
+    this.firstScreen.afterShown(() => void this.startCarousel());
   }
 
   ionViewDidEnter(): void {
@@ -71,15 +89,40 @@ export class HowItWorksPage implements OnInit, AfterViewInit, ViewDidEnter {
   }
 
   prev(): void {
-    this.carousel()?.slidePrev();
+    this.move((carousel) => carousel.slidePrev());
   }
 
   next(): void {
-    this.carousel()?.slideNext();
+    this.move((carousel) => carousel.slideNext());
   }
 
   goLogin(): void {
     this.router.navigate([afterWalkthrough()]);
+  }
+
+  /** A tap before the carousel runs asks for its code at once and moves once it has started. */
+  private move(step: (carousel: SwiperContainer['swiper']) => void): void {
+    void this.startCarousel().then(() => {
+      const carousel = this.carousel();
+      if (carousel) step(carousel);
+    });
+  }
+
+  /** Loads the code and starts the carousel once; after a failed load the next call asks again. */
+  private startCarousel(): Promise<void> {
+    this.starting ??= this.carouselCode.load().then(
+      (code) => this.start(code),
+      (error: unknown) => {
+        console.log('the walkthrough carousel could not be loaded', error);
+        this.starting = undefined;
+      },
+    );
+    return this.starting;
+  }
+
+  private start({ startWalkthroughCarousel }: WalkthroughCarousel): void {
+    // Not on a screen that has gone meanwhile: nothing would tear that carousel down.
+    if (!this.destroyRef.destroyed) startWalkthroughCarousel(this.slides.nativeElement);
   }
 
   /** The carousel, unless it was never set up or has been torn down with the screen. */
