@@ -102,7 +102,8 @@ async function coldStart(browser, origin, { ready, storage }) {
 const STARTS = [
   {
     name: 'first start (walkthrough visible)',
-    ready: 'app-how-it-works:not(.ion-page-invisible) swiper-slide.swiper-slide-active',
+    // The first slide, drawn by the page before the carousel's code has come.
+    ready: 'app-how-it-works:not(.ion-page-invisible) swiper-slide',
   },
   {
     name: 'returning installer (scan screen, tab bar)',
