@@ -147,7 +147,8 @@ export async function bundleStart(folder, statsFile) {
   }
   // The joined chunk is fetched beside main rather than once main has run.
   const startChunk = output.find((item) => item.type === 'chunk' && item.name === 'start');
-  const preloads = [...newMain.imports, ...(startChunk ? [startChunk.fileName] : [])]
+  // Main may import the joined chunk itself: each file is named once.
+  const preloads = [...new Set([...newMain.imports, ...(startChunk ? [startChunk.fileName] : [])])]
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
   const indexFile = path.join(folder, 'index.html');

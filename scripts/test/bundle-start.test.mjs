@@ -127,6 +127,7 @@ describe('bundleStart', () => {
     expect(await started).toBe('route,app:core,tabs:core');
     // The start-up code and the tab shell arrive as one preloaded chunk.
     const preloaded = named.filter((file) => index.includes(`modulepreload" href="${file}"`));
+    expect(new Set(preloaded).size).toBe(preloaded.length);
     const code = (file) => readFileSync(path.join(folder, file), 'utf8');
     expect(
       preloaded.some((file) => code(file).includes('app:') && code(file).includes('tabs:')),
