@@ -14,8 +14,9 @@ import { rolldown } from 'rolldown';
  * Which built chunks go together, by group name. "start" holds what every start needs: the
  * start-up code, the tab shell, everything they import, and what two start screens share. Each
  * screen main.ts may open first gets a group of its own with the rest of what it imports, so a
- * start loads the screen it shows and not the others. The chunks main.ts itself imports stay
- * apart, so that main runs as soon as it arrives.
+ * start loads the screen it shows and not the others. The chunks main.ts itself imports are in
+ * no group; the bundler still joins those that start code imports to the start chunk, and main
+ * then waits for that chunk, which index.html preloads.
  *
  * An import that takes no names (`bareImports`: file -> the chunks it imports so) is not
  * followed. The builder adds one for every module a chunk could reach, and through the barrel
