@@ -18,10 +18,9 @@ const countRequests = (page: Page) => {
   return sent;
 };
 
-/** The demo installer, remembered, past the walkthrough: each start asks for the count and list. */
+/** The demo installer, remembered, past the walkthrough, from the first script of every load. */
 async function signedIn(page: Page, route: string): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => {
+  await page.addInitScript(() => {
     localStorage.setItem('user_id', '1');
     localStorage.setItem('intro', '1');
   });
