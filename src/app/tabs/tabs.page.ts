@@ -77,7 +77,7 @@ export class TabsPage implements OnInit {
 
   constructor() {
     // A logout discards the shell and the next sign-in builds a new one: the old one must stop
-    // listening.
+    // following the scanner.
     inject(ScannerService)
       .scannerActive$.pipe(takeUntilDestroyed())
       .subscribe((active) => (this.scannerActive = active));
@@ -89,6 +89,7 @@ export class TabsPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // The side menu's listener asks once; this badge shows the same answer.
     this.firstScreen.afterShown(() => this.shared.cartData.next());
   }
 
