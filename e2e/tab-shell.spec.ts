@@ -30,7 +30,7 @@ test('a second sign-in sends no more count requests than the first', async ({ pa
   await logOut(page);
   await signIn(page);
 
-  // The sign-in's refresh reaches the side menu; the new shell's reaches the menu and the shell.
-  expect(firstSignIn).toHaveLength(3);
+  // One request per refresh, the sign-in's and the new shell's; both badges show each answer.
+  expect(firstSignIn).toHaveLength(2);
   expect(countRequests).toEqual(firstSignIn);
 });

@@ -362,8 +362,9 @@ describe('AppComponent', () => {
     it.each([
       [3, '3'],
       [0, '0'],
-      ['<b>7</b>', '<b>7</b>'],
-    ])('a reply of %j shows as the text %s', (reply, shown) => {
+      ['<b>7</b>', undefined],
+      [{ status: true, data: 3 }, undefined],
+    ])('a reply of %j shows the badge %s', (reply, shown) => {
       persistentStore.set('user_id', '1');
       start();
       http.expectOne(countUrl('1')).flush(reply);
@@ -395,6 +396,9 @@ describe('AppComponent', () => {
       fixture.detectChanges();
 
       expect(menuBadge()).toBe('5');
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringMatching(/^unread count not fetched: .*500 Server Error/),
+      );
     });
   });
 
@@ -428,12 +432,21 @@ describe('AppComponent', () => {
       ]);
     });
 
-    it('replaces a pending read report with the server record', () => {
-      persistentStore.set('notifications', JSON.stringify([{ notiff_id: 4, upload_status: 0 }]));
-      fetchList(reply([{ notiff_id: 4, read_status: 1 }]));
+    it('keeps a read still to be reported, so that the next online visit sends it', () => {
+      persistentStore.set(
+        'notifications',
+        JSON.stringify([{ notiff_id: 4, read_status: 1, upload_status: 0 }]),
+      );
+      fetchList(
+        reply([
+          { notiff_id: 4, read_status: 0 },
+          { notiff_id: 5, read_status: 0 },
+        ]),
+      );
 
       expect(JSON.parse(persistentStore.get('notifications') ?? 'null')).toEqual([
-        { notiff_id: 4, read_status: 1, upload_status: 1 },
+        { notiff_id: 4, read_status: 1, upload_status: 0 },
+        { notiff_id: 5, read_status: 0, upload_status: 1 },
       ]);
     });
 
@@ -455,6 +468,9 @@ describe('AppComponent', () => {
       http.expectOne(listUrl('1')).flush('down', { status: 500, statusText: 'Server Error' });
 
       expect(persistentStore.get('notifications')).toBe('earlier text');
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringMatching(/^notification list not fetched: .*500 Server Error/),
+      );
     });
   });
 

@@ -6,7 +6,6 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { isCatalogue } from '../environments/catalogue';
 import { environment } from '../environments/environment';
-import { ResponseEnvelope } from '../environments/types';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { persistentStore, runStore } from '../platform/key-value-stores';
 import { PushClient } from '../platform/push-client';
@@ -14,14 +13,14 @@ import { SystemUi } from '../platform/system-ui';
 import { backButtonTarget } from './back-button-table';
 import { readActiveProject } from './shared/active-project';
 import { FirstScreen } from './shared/first-screen';
-import { NotificationRecord, readStateUnknown } from './notifications/notification-cache';
+import { NotificationsService } from './notifications/notifications.service';
 import { SharedService } from './notifications/shared.service';
 import { AnimationService } from './services/animation.service';
 import { NetworkControllerService, NetworkStatus } from './services/network-controller.service';
 import { OverlayControllers } from './shared/overlay-controllers.service';
 import { serverApi } from './services/server-api';
 import { UpdateControllerService } from './services/update-controller.service';
-import { fetchUnreadCount, signedInUserId } from './tabs/unread-count';
+import { signedInUserId } from './tabs/unread-count';
 import { appLanguage, loadMissingLanguages } from './translate-loader';
 
 export interface MenuEntry {
@@ -46,10 +45,8 @@ export class AppComponent implements OnInit {
   /** Placeholder of ours: set it to the app id that the push-notification service issues. */
   readonly pushAppId = '3f6d2b9e-41c7-4a58-9e0d-7b2c5a8f1e34';
   readonly baseUrl = environment.baseUrl;
-  notifycount: string;
   appPages: MenuEntry[];
   user_id: string | null = null;
-  items: NotificationRecord[] = [];
   deviceWidth = 0;
 
   private readonly router = inject(Router);
@@ -61,13 +58,13 @@ export class AppComponent implements OnInit {
   private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
   private readonly shared = inject(SharedService);
+  private readonly notifications = inject(NotificationsService);
   private readonly animation = inject(AnimationService);
   private readonly network = inject(NetworkControllerService);
   private readonly update = inject(UpdateControllerService);
   private readonly firstScreen = inject(FirstScreen);
 
   constructor() {
-    this.notifycount = '0';
     this.appPages = [
       { title: 'HowItWorks', url: '/how-it-works', icon: 'assets/img/menu/hiw.png' },
       { title: 'Notifications', url: '/tabs/notifications', icon: 'assets/img/menu/notif.png' },
@@ -88,6 +85,11 @@ export class AppComponent implements OnInit {
       this.pushNotification();
       this.loadNotifs();
     });
+  }
+
+  /** The side menu's badge: the same count as the tab bar's; null shows no badge. */
+  get notifycount(): string | null {
+    return this.notifications.unreadCount();
   }
 
   @HostListener('window:resize')
@@ -120,28 +122,12 @@ export class AppComponent implements OnInit {
 
   updateNotifyCount(): void {
     this.user_id = signedInUserId();
-    if (this.user_id) {
-      fetchUnreadCount(this.http, this.user_id, (count) => (this.notifycount = count));
-    }
+    // The one count request of this refresh: the tab bar's badge shows its answer too.
+    if (this.user_id) this.notifications.refreshCount(this.user_id);
   }
 
   loadNotifs(): void {
-    if (!this.user_id) return;
-    this.http
-      .get<ResponseEnvelope<NotificationRecord[]> | null>(
-        serverApi.notificationList(this.user_id).url,
-      )
-      .subscribe({
-        next: (reply) => {
-          const list = reply?.data;
-          if (!Array.isArray(list)) return;
-          this.items = list.map((record) =>
-            readStateUnknown(record.upload_status) ? { ...record, upload_status: 1 } : record,
-          );
-          persistentStore.setIfRoom('notifications', JSON.stringify(this.items));
-        },
-        error: () => undefined,
-      });
+    if (this.user_id) this.notifications.refreshList(this.user_id);
   }
 
   pushNotification(): void {

@@ -48,16 +48,21 @@ export function markRead(
 
 /**
  * The server's list as the new cache. A record still waiting for its read report keeps it
- * pending and read, so that the report is not lost with the refresh.
+ * pending and read, so that the report is not lost with the refresh; one whose read was
+ * confirmed after the list was asked for stays read, as the list may predate the report.
  */
 export function refreshedCache(
   serverList: readonly unknown[],
   cache: readonly NotificationRecord[],
+  confirmedSinceAsked: readonly unknown[] = [],
 ): NotificationRecord[] {
   const pendingIds = cache.filter(isPending).map((record) => record.notiff_id);
+  const matches = (ids: readonly unknown[], record: NotificationRecord) =>
+    ids.some((id) => fieldMatches(record.notiff_id, id));
   return serverList.filter(isRecord).map((record) => {
-    if (pendingIds.some((id) => fieldMatches(record.notiff_id, id))) {
-      return { ...record, read_status: 1, upload_status: 0 };
+    if (matches(pendingIds, record)) return { ...record, read_status: 1, upload_status: 0 };
+    if (matches(confirmedSinceAsked, record)) {
+      return { ...record, read_status: 1, upload_status: 1 };
     }
     return readStateUnknown(record.upload_status) ? { ...record, upload_status: 1 } : record;
   });

@@ -67,7 +67,10 @@ describe('NotificationsPage', () => {
     fixture.detectChanges();
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
 
   it('shows the cache with read and unread looks, and the server list replaces it', () => {
     enter();
@@ -129,28 +132,63 @@ describe('NotificationsPage', () => {
 
     // The list reply that comes after does not undo the confirmed read.
     http.expectOne(listUrl).flush({ status: true, data: [{ notiff_id: 1, read_status: 0 }] });
-    expect(cache()[0]).toMatchObject({ notiff_id: 1, upload_status: 1 });
+    fixture.detectChanges();
+    expect(cache()[0]).toMatchObject({ notiff_id: 1, read_status: 1, upload_status: 1 });
+    expect(rows()[0].querySelector('.notification-box')?.className).not.toContain('unread');
   });
 
-  it('a failed read report changes nothing stored and raises nothing', () => {
+  it.each([
+    ['the report is answered first', ['read', 'list']],
+    ['the list is answered first', ['list', 'read']],
+  ])(
+    'an opening while the list request is out: the row and the cache stay read when %s',
+    (_, order) => {
+      enter();
+      const list = http.expectOne(listUrl);
+      open(0);
+      const [read] = reads();
+      for (const reply of order) {
+        if (reply === 'read') read.flush({ status: true });
+        else
+          list.flush({ status: true, data: [{ notiff_id: 1, text: 'first one', read_status: 0 }] });
+        fixture.detectChanges();
+      }
+
+      expect(rows()[0].querySelector('.notification-box')?.className).not.toContain('unread');
+      expect(cache()).toEqual([
+        { notiff_id: 1, text: 'first one', read_status: 1, upload_status: 1 },
+      ]);
+      expect(raises).toBe(2);
+    },
+  );
+
+  it('a failed read report changes nothing stored and raises nothing, saying why in the log', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     enter();
     http.expectOne(listUrl);
     open(0);
     reads()[0].error(new ProgressEvent('error'));
     expect(raises).toBe(0);
     expect(cache()[0]).toMatchObject({ read_status: 0, upload_status: 1 });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^read report 1 not sent: /));
   });
 
   it.each([
     ['broken JSON', '[{"notiff_id":'],
     ['an object', '{"notiff_id":1}'],
-  ])('a cache of %s is said to be unreadable and left as it is', (_, text) => {
+  ])('a cache of %s is said to be unreadable until the server list takes its place', (_, text) => {
     persistentStore.set('notifications', text);
+    online.online = false;
     enter();
-    http.expectOne(listUrl).flush({ status: true, data: [{ notiff_id: 9 }] });
-    fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('The saved notifications cannot be read.');
     expect(persistentStore.get('notifications')).toBe(text);
+
+    online.online = true;
+    enter();
+    http.expectOne(listUrl).flush({ status: true, data: [{ notiff_id: 9, text: 'fresh' }] });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).not.toContain('cannot be read');
+    expect(rows().map((row) => row.textContent)).toEqual([expect.stringContaining('fresh')]);
   });
 
   it('without a signed-in user goes to the sign-in and asks the server nothing', () => {

@@ -8,6 +8,7 @@ import type { MockInstance } from 'vitest';
 
 import en from '../../assets/i18n/en.json';
 import { persistentStore, runStore } from '../../platform/key-value-stores';
+import { NotificationsService } from '../notifications/notifications.service';
 import { SharedService } from '../notifications/shared.service';
 import { ScannerService } from '../services/scanner.service';
 import { serverApi } from '../services/server-api';
@@ -145,17 +146,27 @@ describe('TabsPage', () => {
   });
 
   describe('badge', () => {
-    it('asks for the count when created and on every refresh event, showing "0" like any count', () => {
+    it('the new shell raises one refresh and asks for no count of its own', () => {
       runStore.set('user_id', '8');
+      const raise = vi.spyOn(TestBed.inject(SharedService).cartData, 'next');
       render();
-      http.expectOne(countUrl('8')).flush(2);
-      fixture.detectChanges();
-      expect(badge()).toBe('2');
 
-      TestBed.inject(SharedService).cartData.next();
-      http.expectOne(countUrl('8')).flush(0);
+      expect(raise).toHaveBeenCalledOnce();
+      http.expectNone(countUrl('8'));
+    });
+
+    it.each([
+      [2, '2'],
+      [0, '0'],
+      [{ status: true, data: 2 }, undefined],
+      [null, undefined],
+    ])("shows the answer %j to the side menu's request as %s", (reply, shown) => {
+      render();
+      TestBed.inject(NotificationsService).refreshCount('8');
+      http.expectOne(countUrl('8')).flush(reply);
       fixture.detectChanges();
-      expect(badge()).toBe('0');
+
+      expect(badge()).toBe(shown);
     });
 
     it('sends nothing without a signed-in user and keeps its text', () => {
@@ -168,33 +179,31 @@ describe('TabsPage', () => {
       expect(badge()).toBe('0');
     });
 
-    it('after a logout and a new sign-in, only the new shell listens', () => {
-      runStore.set('user_id', '8');
+    it('after a logout and a new sign-in, only the new shell follows the scanner', () => {
       render();
-      http.expectOne(countUrl('8')).flush(1);
       const discarded = fixture.componentInstance;
       fixture.destroy();
       render();
-      http.expectOne(countUrl('8')).flush(2);
 
-      TestBed.inject(SharedService).cartData.next();
       TestBed.inject(ScannerService).scannerActivate(true);
 
-      expect(http.match(countUrl('8'))).toHaveLength(1);
       expect(discarded.scannerActive).toBe(false);
       expect(fixture.componentInstance.scannerActive).toBe(true);
     });
 
     it('keeps the last count when a request fails', () => {
-      persistentStore.set('user_id', '3');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const notifications = TestBed.inject(NotificationsService);
       render();
+      notifications.refreshCount('3');
       http.expectOne(countUrl('3')).flush(6);
 
-      TestBed.inject(SharedService).cartData.next();
+      notifications.refreshCount('3');
       http.expectOne(countUrl('3')).flush('down', { status: 500, statusText: 'Server Error' });
       fixture.detectChanges();
 
       expect(badge()).toBe('6');
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^unread count not fetched: /));
     });
   });
 });

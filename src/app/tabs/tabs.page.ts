@@ -1,14 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
 import { environment } from '../../environments/environment';
 import { persistentStore } from '../../platform/key-value-stores';
+import { NotificationsService } from '../notifications/notifications.service';
 import { SharedService } from '../notifications/shared.service';
 import { ScannerService } from '../services/scanner.service';
 import { FirstScreen } from '../shared/first-screen';
-import { fetchUnreadCount, signedInUserId } from './unread-count';
 
 export interface TabButton {
   tabId: number;
@@ -67,28 +66,30 @@ export class TabsPage implements OnInit {
     },
   ];
 
-  notifycount = '0';
   scannerActive = false;
   /** Unset at first, so that no button is highlighted. */
   tabId?: number;
-  user_id: string | null = null;
 
   private readonly router = inject(Router);
-  private readonly http = inject(HttpClient);
   private readonly shared = inject(SharedService);
+  private readonly notifications = inject(NotificationsService);
   private readonly firstScreen = inject(FirstScreen);
 
   constructor() {
     // A logout discards the shell and the next sign-in builds a new one: the old one must stop
-    // listening, or every later refresh would ask for the count once more.
-    this.shared.cartData.pipe(takeUntilDestroyed()).subscribe(() => this.updateNotifyCount());
+    // following the scanner.
     inject(ScannerService)
       .scannerActive$.pipe(takeUntilDestroyed())
       .subscribe((active) => (this.scannerActive = active));
   }
 
+  /** The count the side menu's refresh fetched: one request for both badges; null shows none. */
+  get notifycount(): string | null {
+    return this.notifications.unreadCount();
+  }
+
   ngOnInit(): void {
-    // Both badges answer: the side menu's and this one.
+    // The side menu's listener asks once; this badge shows the same answer.
     this.firstScreen.afterShown(() => this.shared.cartData.next());
   }
 
@@ -112,12 +113,5 @@ export class TabsPage implements OnInit {
   goHiw(): void {
     persistentStore.remove('intro');
     void this.router.navigateByUrl('/how-it-works');
-  }
-
-  updateNotifyCount(): void {
-    this.user_id = signedInUserId();
-    if (this.user_id) {
-      fetchUnreadCount(this.http, this.user_id, (count) => (this.notifycount = count));
-    }
   }
 }

@@ -1,6 +1,3 @@
-import { HttpClient } from '@angular/common/http';
-
-import { serverApi } from '../services/server-api';
 import { storedUserId } from '../shared/user-check';
 
 /** The user check without a redirect; an empty id names nobody to ask the server about. */
@@ -8,17 +5,15 @@ export function signedInUserId(): string | null {
   return storedUserId() || null;
 }
 
+const DIGITS = /^\d+$/;
+
 /**
- * Asks the server for the user's unread count. The reply is the bare count and is shown as it
- * came, as text; a failure reports nothing, so the badge keeps its text.
+ * The badge text of a count reply, which is the bare count: a whole number, or its digits as
+ * text. Anything else (an envelope, an error page, an empty body) is no count: null, no badge.
  */
-export function fetchUnreadCount(
-  http: HttpClient,
-  userId: string,
-  show: (count: string) => void,
-): void {
-  http.get<unknown>(serverApi.notificationCount(userId).url).subscribe({
-    next: (reply) => show(String(reply)),
-    error: () => undefined,
-  });
+export function countText(reply: unknown): string | null {
+  if (typeof reply === 'number')
+    return Number.isSafeInteger(reply) && reply >= 0 ? String(reply) : null;
+  if (typeof reply === 'string' && DIGITS.test(reply.trim())) return reply.trim();
+  return null;
 }
