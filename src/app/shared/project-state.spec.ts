@@ -9,6 +9,7 @@ import {
   saveActiveProject,
   saveReadLater,
 } from './project-state';
+import { refuseWrite } from './project-state.testing';
 
 const OLD: ProjectRecord = { qr_code: 'AQLK64223A3100905', status: false, type: 1 };
 const NEW: ProjectRecord = { ...OLD, container_number: 'ABCD1234567' };
@@ -27,21 +28,6 @@ const DAMAGED: [string, string][] = [
 
 const KEYS = ['activeProject', 'tempProject', 'projects', SET_ASIDE_KEY];
 const snapshot = () => KEYS.map((key) => localStorage.getItem(key));
-
-/** A store that refuses the `nth` write from now on, as a full device does. */
-function refuseWrite(nth: number): MockInstance {
-  const realSet = Storage.prototype.setItem;
-  let writes = 0;
-  return vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
-    this: Storage,
-    key: string,
-    value: string,
-  ) {
-    writes += 1;
-    if (writes === nth) throw new DOMException('full', 'QuotaExceededError');
-    realSet.call(this, key, value);
-  });
-}
 
 describe('project state', () => {
   let log: MockInstance<typeof console.log>;

@@ -107,7 +107,10 @@ function allOrNothing(writes: Write[]): Refusal | null {
     restore(before);
     const refusal = refusalOf(failure);
     if (refusal === null) throw failure;
-    console.log('the project was not stored:', failure instanceof Error ? failure.message : failure);
+    console.log(
+      'the project was not stored:',
+      failure instanceof Error ? failure.message : failure,
+    );
     return refusal;
   }
 }
