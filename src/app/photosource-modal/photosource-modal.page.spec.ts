@@ -243,9 +243,12 @@ describe('PhotosourceModalPage', () => {
 
     it('a cancelled pick closes the busy indicator and leaves the popover usable', async () => {
       open(0, -1);
-      camera.queuePickMany(new Error('User cancelled photos app'));
+      const cancelled = new Error('User cancelled photos app');
+      camera.queuePickMany(cancelled);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
       await page.getFromGallery();
+      expect(log).toHaveBeenCalledExactlyOnceWith('no photos picked', cancelled);
       expect(busyOpen()).toBe(0);
       expect(popover.dismiss).not.toHaveBeenCalled();
       expect(active().images).toBeUndefined();
@@ -352,6 +355,7 @@ describe('PhotosourceModalPage', () => {
         realSet(key, value);
       });
       camera.queuePickMany([fakePhoto('n', DATED)]);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
       const first = page[handler]();
       await vi.advanceTimersByTimeAsync(1000);
@@ -365,6 +369,10 @@ describe('PhotosourceModalPage', () => {
       expect(popover.dismiss).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
       expect(busyOpen()).toBe(0);
+      expect(log).toHaveBeenCalledExactlyOnceWith(
+        'the project was not stored:',
+        'The device storage is full: "projects" was not written',
+      );
 
       full.mockRestore();
       camera.queuePickMany([fakePhoto('n', DATED)]);

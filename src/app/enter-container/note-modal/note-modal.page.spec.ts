@@ -34,13 +34,17 @@ describe('NoteModalPage', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
 
   it.each([
     [null, 'NoActiveProject'],
     ['{"qr_code":', 'ProjectUnreadable'],
   ])('with the active project %j asks to close at once and says %s', async (text, says) => {
     if (text) localStorage.setItem('activeProject', text);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     open(null);
     await new Promise((resolve) => setTimeout(resolve));
 
@@ -48,6 +52,7 @@ describe('NoteModalPage', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
     expect(TestBed.inject(FakeToastController).last?.options).toMatchObject({ message: says });
     expect(localStorage.getItem('activeProject')).toBe(text);
+    expect(log.mock.calls).toEqual(text ? [['"activeProject" holds no project:', text]] : []);
   });
 
   it.each([
