@@ -395,6 +395,7 @@ describe('PhotosourceModalPage', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       page = TestBed.createComponent(PhotosourceModalPage).componentInstance;
       page.ngOnInit();
+      page.ionViewDidEnter();
       camera.queueCapture(fakePhoto('n', DATED));
 
       await page.fromCamera();

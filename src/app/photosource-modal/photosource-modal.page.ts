@@ -88,9 +88,13 @@ export class PhotosourceModalPage implements OnInit {
     this.multipleImageOption = { quality: 100, limit: 15 };
   }
 
+  /** Read as it opens, before any camera: without a project no photo could be kept. */
   ngOnInit(): void {
     this.project = this.state.activeProject();
-    // Before any camera opens: a photo taken now could not be kept.
+  }
+
+  /** A popover can only be closed once it shows. */
+  ionViewDidEnter(): void {
     if (!this.project) this.closeModal();
   }
 
