@@ -25,7 +25,7 @@ export type Refusal = 'StorageFull' | 'ProjectsUnreadable';
 export type WriteOrder = 'store-first' | 'active-first';
 
 /** A text set aside, with the key it was found under. */
-export interface SetAsideText {
+interface SetAsideText {
   key: string;
   text: string;
 }
@@ -34,7 +34,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A record the screens can work on: its code is text and its photos, if any, a list. */
-export function isProjectRecord(value: unknown): value is ProjectRecord {
+function isProjectRecord(value: unknown): value is ProjectRecord {
   if (!isObject(value) || typeof value['qr_code'] !== 'string') return false;
   const images = value['images'];
   return images === undefined || (Array.isArray(images) && images.every(isObject));
@@ -52,7 +52,7 @@ export function readStoredProject(key: ProjectKey): StoredProject {
   return { kind: 'damaged', text };
 }
 
-export function setAsideTexts(): SetAsideText[] {
+function setAsideTexts(): SetAsideText[] {
   const text = persistentStore.get(SET_ASIDE_KEY);
   if (!text) return [];
   try {
@@ -81,11 +81,15 @@ function refusalOf(failure: unknown): Refusal | null {
   return null;
 }
 
-/** Puts the texts back: all keys are emptied first, so the old texts fit as they did before. */
+/**
+ * Puts back the texts that changed: those keys are emptied first, so that the old texts fit
+ * again as they did before.
+ */
 function restore(before: [string, string | null][]): void {
+  const changed = before.filter(([key, text]) => persistentStore.get(key) !== text);
   try {
-    before.forEach(([key]) => persistentStore.remove(key));
-    before.forEach(([key, text]) => {
+    changed.forEach(([key]) => persistentStore.remove(key));
+    changed.forEach(([key, text]) => {
       if (text !== null) persistentStore.set(key, text);
     });
   } catch (error) {
