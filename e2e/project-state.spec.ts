@@ -4,6 +4,7 @@ import { fillStorage } from '../src/testing/full-storage';
 
 const UNREADABLE = 'The saved project cannot be read. It is kept as it is for support.';
 const STORAGE_FULL = 'The device storage is full. Free some space on the device and try again.';
+const PROJECTS_UNREADABLE = 'The saved projects cannot be read. Nothing was changed.';
 
 // Product 148 (type 1) and product 21 (type 2). The read-later codes carry no capacity row.
 const CONTAINER_PROJECT = {
@@ -27,6 +28,9 @@ const READ_LATER = {
   type: 1,
   product_id: '148',
 };
+
+// The container product is not expired on this day: no warning covers the screen.
+test.beforeEach(({ page }) => page.clock.setFixedTime(new Date('2026-06-01T10:00:00')));
 
 /** A signed-in installer with these texts stored, the app started on `address`. */
 async function start(page: Page, address: string, texts: Record<string, string>): Promise<void> {
@@ -218,6 +222,29 @@ test.describe('an unreadable active project', () => {
     expect(after['unreadableProjects']).toBe(
       JSON.stringify([{ key: 'activeProject', text: '{}' }]),
     );
+  });
+});
+
+test('saved projects that cannot be read are said so, not called a full store', async ({
+  page,
+}) => {
+  const activeText = JSON.stringify(CONTAINER_PROJECT);
+  await start(page, '/tabs/enter-container;isqr=true', {
+    activeProject: activeText,
+    projects: '{"data":[',
+  });
+
+  await page.locator('app-enter-container .letter-block').fill('MSKU');
+  await page.locator('app-enter-container .digit-block').fill('1234567');
+  await page.locator('app-enter-container .continue-button').click();
+
+  await expect(toast(page, PROJECTS_UNREADABLE)).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/enter-container;isqr=true$/);
+  expect(await texts(page)).toEqual({
+    activeProject: activeText,
+    tempProject: null,
+    projects: '{"data":[',
+    unreadableProjects: null,
   });
 });
 
