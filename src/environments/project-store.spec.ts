@@ -1,4 +1,4 @@
-import { projectStore as store } from './project-store';
+import { projectStore as store, UnreadableProjectStore } from './project-store';
 import { ProjectRecord } from './types';
 
 const stored = () => localStorage.getItem('projects');
@@ -164,12 +164,16 @@ describe('project store', () => {
     });
   });
 
-  it('lets a stored text that is no list reach the caller as an error, unchanged', () => {
-    localStorage.setItem('projects', '{"qr_code":"A"}');
-    expect(() => store.getProjects(false)).toThrow();
-    expect(() => store.setProjectQR({ qr_code: 'B' })).toThrow();
-    localStorage.setItem('projects', 'not json');
-    expect(() => store.deleteProject('A')).toThrow();
-    expect(stored()).toBe('not json');
+  it.each([
+    ['an object', '{"qr_code":"A"}'],
+    ['not JSON', 'not json'],
+    ['a list holding a number', '[5]'],
+    ['a list holding null', '[{"qr_code":"A"},null]'],
+  ])('lets %s reach the caller as UnreadableProjectStore, unchanged', (_case, text) => {
+    localStorage.setItem('projects', text);
+    expect(() => store.getProjects(false)).toThrow(UnreadableProjectStore);
+    expect(() => store.setProjectQR({ qr_code: 'B' })).toThrow(UnreadableProjectStore);
+    expect(() => store.deleteProject('A')).toThrow(UnreadableProjectStore);
+    expect(stored()).toBe(text);
   });
 });

@@ -18,12 +18,33 @@ interface ParsedStore {
 
 let parsed: ParsedStore | null = null;
 
+/** The text under "projects" is no list of records; it is left as it is. */
+export class UnreadableProjectStore extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The stored projects are not a list of records', options);
+    this.name = 'UnreadableProjectStore';
+  }
+}
+
+const isRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function parseList(text: string): ProjectRecord[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch (error) {
+    throw new UnreadableProjectStore({ cause: error });
+  }
+  // A record that is no object would make every later lookup fail half-way.
+  if (!Array.isArray(list) || !list.every(isRecord)) throw new UnreadableProjectStore();
+  return list as ProjectRecord[];
+}
+
 function readStore(): ParsedStore {
   const text = persistentStore.get(PROJECTS_KEY) ?? '';
   if (parsed?.text === text) return parsed;
-  const list: unknown = text === '' ? [] : JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error('The stored projects are not a list');
-  const records = list as ProjectRecord[];
+  const records = text === '' ? [] : parseList(text);
   parsed = { text, records, pieces: records.map((record) => JSON.stringify(record)) };
   return parsed;
 }

@@ -54,6 +54,16 @@ describe('the read-later join', () => {
     expect(joinsReadLater(record(active), record(found))).toBe(joins);
   });
 
+  it.each([
+    ['photos', { images: [{ base64: 'file:///one.jpg' }] }, false],
+    ['a note', { note: 'seal ok' }, false],
+    ['a server project', { id: 57 }, false],
+    ['a server project numbered 0', { id: 0 }, false],
+    ['an empty photo list and note', { images: [], note: '' }, true],
+  ])('an active QR project holding %s joins: %s', (_case, work, joins) => {
+    expect(joinsReadLater(record(QR, work), record(PLACEHOLDER))).toBe(joins);
+  });
+
   it('needs a stored project with the number', () => {
     expect(joinsReadLater(record(QR), null)).toBe(false);
   });

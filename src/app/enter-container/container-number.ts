@@ -20,9 +20,19 @@ export function containerNumberError(number: string): string | null {
 /** A placeholder code of the read-later road begins with the four digits of its year. */
 export const isPlaceholderCode = (code: string): boolean => FOUR_DIGITS.test(code);
 
+/** Photos, a note or a server project: work of its own that a merge would drop. */
+function holdsWork(project: ProjectRecord): boolean {
+  return (
+    (project.images?.length ?? 0) > 0 ||
+    (typeof project.note === 'string' && project.note !== '') ||
+    (project.id !== undefined && project.id !== null)
+  );
+}
+
 /**
  * Whether a project begun from a product QR code joins the stored project with the same
- * container number: only when that one is a read-later project, known by its placeholder code.
+ * container number: only when that one is a read-later project, known by its placeholder code,
+ * and the active project holds no work of its own (one reopened from a list may).
  */
 export function joinsReadLater(
   active: ProjectRecord,
@@ -31,7 +41,8 @@ export function joinsReadLater(
   return (
     found !== null &&
     !isPlaceholderCode(String(active.qr_code)) &&
-    !FOUR_LETTERS.test(String(found.qr_code))
+    !FOUR_LETTERS.test(String(found.qr_code)) &&
+    !holdsWork(active)
   );
 }
 

@@ -1,13 +1,17 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+
+import en from '../../assets/i18n/en.json';
 
 import { ProductDateExpiredModalComponent } from '../../components/product-date-expired-modal/product-date-expired-modal.component';
 import { ProjectRecord } from '../../environments/types';
+import { refuseWrite } from '../shared/project-state.testing';
 import { EnterContainerPageModule } from './enter-container.module';
 import { EnterContainerPage } from './enter-container.page';
 import { renderSetUpScreen, settle, SetUpScreen } from './set-up-screen.testing';
 
-// Made on 1 Dec 2025: not yet 730 days old. Made on 9 Oct 2023: expired.
+// Made on 1 Dec 2025: not yet 730 days old on the tests' 1 June 2026. Made on 9 Oct 2023: expired.
 const FRESH_CODE = 'AQLK64223A5120105';
 const EXPIRED_CODE = 'AQLK64223A3100905';
 const PLACEHOLDER = '20261128103059123';
@@ -34,6 +38,7 @@ const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ??
 
 describe('EnterContainerPage', () => {
   let view: SetUpScreen<EnterContainerPage>;
+  let log: MockInstance<typeof console.log>;
 
   const letters = () => view.page.querySelector<HTMLInputElement>('.letter-block')!;
   const digits = () => view.page.querySelector<HTMLInputElement>('.digit-block')!;
@@ -60,8 +65,10 @@ describe('EnterContainerPage', () => {
     await view.fixture.whenStable();
   }
 
+  const messages = () => view.toasts().map((toast) => toast['message']);
+
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -133,16 +140,18 @@ describe('EnterContainerPage', () => {
       ['a product that is not expired', qrProject()],
       ['a read-later project', readLater()],
     ])('does not warn for %s', async (_case, project) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 5, 1));
       await render('true', project);
 
       expect(view.popovers.created).toHaveLength(0);
     });
 
     it.each([
-      ['no active project', null, null],
-      ['an unreadable active project', 'activeProject', '{"qr_code":'],
-      ['an unreadable read-later project', 'tempProject', 'not json'],
-    ])('with %s goes to the scan screen, stored text kept', async (_case, key, text) => {
+      ['no active project', null, null, en.NoActiveProject],
+      ['an unreadable active project', 'activeProject', '{"qr_code":', en.ProjectUnreadable],
+      ['an active project that is no record', 'activeProject', '{}', en.ProjectUnreadable],
+    ])('with %s says so and goes to the scan screen, text kept', async (_case, key, text, says) => {
       if (key) localStorage.setItem(key, text!);
       const before = { ...localStorage };
 
@@ -150,9 +159,24 @@ describe('EnterContainerPage', () => {
 
       expect(view.url()).toBe('/tabs/scan-qr');
       expect({ ...localStorage }).toEqual(before);
-      const messages = view.toasts().map((toast) => toast['message']);
-      expect(messages).toEqual(
-        key ? ['The saved project cannot be read. It is kept as it is for support.'] : [],
+      expect(messages()).toEqual([says]);
+    });
+
+    it('sets an unreadable read-later project aside once and goes on with the active one', async () => {
+      localStorage.setItem('tempProject', 'not json');
+
+      await render('false');
+      await view.enter();
+
+      expect(localStorage.getItem('tempProject')).toBeNull();
+      expect(localStorage.getItem('unreadableProjects')).toBe(
+        JSON.stringify([{ key: 'tempProject', text: 'not json' }]),
+      );
+      expect(stored('activeProject')).toEqual(qrProject());
+      expect(messages()).toEqual([en.ProjectUnreadable]);
+      expect(view.url()).toBe('/');
+      expect(log).toHaveBeenCalledWith(
+        '"tempProject" holds no project: its text is set aside under "unreadableProjects"',
       );
     });
   });
@@ -259,21 +283,72 @@ describe('EnterContainerPage', () => {
       expect(stored('projects')).toEqual([waiting, qrProject({ container_number: 'abcd1234567' })]);
     });
 
-    it('when the device refuses the write, says so and stays with the blocks filled', async () => {
-      await render('true');
-      const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-        throw new DOMException('full', 'QuotaExceededError');
-      });
+    it('keeps a reopened project with photos, a note or a server id apart from the read-later one', async () => {
+      const waiting = readLater({ container_number: 'ABCD1234567', images: [{ base64: 'a.jpg' }] });
+      const reopened = qrProject({ images: [{ base64: 'b.jpg' }], note: 'mine', id: 57 });
+      localStorage.setItem('projects', JSON.stringify([waiting, reopened]));
+      await render('true', reopened);
 
       await tapContinue('ABCD', '1234567');
-      refuse.mockRestore();
 
-      expect(view.toasts().map((toast) => toast['message'])).toEqual([
-        'The project could not be saved on this device. Free some space and try again.',
-      ]);
-      expect([letters().value, digits().value]).toEqual(['ABCD', '1234567']);
-      expect(view.url()).toBe('/');
-      expect(localStorage.getItem('projects')).toBeNull();
+      const numbered = { ...reopened, container_number: 'ABCD1234567' };
+      expect(stored('projects')).toEqual([waiting, numbered]);
+      expect(stored('activeProject')).toEqual(numbered);
+      expect(view.url()).toBe('/tabs/manuals;isqr=true');
+    });
+
+    describe('when nothing can be stored', () => {
+      async function expectNothingStored(before: unknown[], message: string): Promise<void> {
+        expect(messages()).toEqual([message]);
+        expect([letters().value, digits().value]).toEqual(['ABCD', '1234567']);
+        expect(view.url()).toBe('/');
+        expect([localStorage.getItem('activeProject'), localStorage.getItem('projects')]).toEqual(
+          before,
+        );
+      }
+
+      it.each([1, 2])('says the storage is full when write %i is refused', async (nth) => {
+        localStorage.setItem('projects', JSON.stringify([qrProject()]));
+        await render('true');
+        const before = [localStorage.getItem('activeProject'), localStorage.getItem('projects')];
+        refuseWrite(nth);
+
+        await tapContinue('ABCD', '1234567');
+
+        await expectNothingStored(before, en.StorageFull);
+        expect(log).toHaveBeenCalledWith(
+          'the project was not stored:',
+          'The device storage is full: "' +
+            (nth === 1 ? 'projects' : 'activeProject') +
+            '" was not written',
+        );
+      });
+
+      it.each([1, 2, 3])('undoes a merge whose write %i is refused', async (nth) => {
+        const waiting = readLater({ container_number: 'ABCD1234567', images: [{ base64: 'a' }] });
+        localStorage.setItem('projects', JSON.stringify([waiting, qrProject()]));
+        await render('true');
+        const before = [localStorage.getItem('activeProject'), localStorage.getItem('projects')];
+        refuseWrite(nth);
+
+        await tapContinue('ABCD', '1234567');
+
+        await expectNothingStored(before, en.StorageFull);
+      });
+
+      it('says the saved projects cannot be read, and leaves their text', async () => {
+        localStorage.setItem('projects', '{"qr_code":');
+        await render('true');
+        const before = [localStorage.getItem('activeProject'), '{"qr_code":'];
+
+        await tapContinue('ABCD', '1234567');
+
+        await expectNothingStored(before, en.ProjectsUnreadable);
+        expect(log).toHaveBeenCalledWith(
+          'the project was not stored:',
+          'The stored projects are not a list of records',
+        );
+      });
     });
   });
 

@@ -5,9 +5,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { ProductDateExpiredModalComponent } from '../../components/product-date-expired-modal/product-date-expired-modal.component';
 import { environment } from '../../environments/environment';
+import { UnreadableProjectStore } from '../../environments/project-store';
 import { ProjectRecord } from '../../environments/types';
 import { isDateExpired } from '../../helper/common.helper';
-import { persistentStore } from '../../platform/key-value-stores';
 import {
   containerNumberError,
   isPlaceholderCode,
@@ -15,7 +15,7 @@ import {
   joinsReadLater,
   withAsciiI,
 } from './container-number';
-import { SetUpNotices } from '../shared/set-up-notices.service';
+import { ProjectState } from '../shared/project-state.service';
 import { SetUpScreenBase } from './set-up-screen-base';
 
 const LETTERS = 4;
@@ -41,7 +41,7 @@ export class EnterContainerPage extends SetUpScreenBase {
 
   private readonly popoverController = inject(PopoverController);
   private readonly toastController = inject(ToastController);
-  private readonly notices = inject(SetUpNotices);
+  private readonly state = inject(ProjectState);
 
   constructor() {
     super();
@@ -49,7 +49,7 @@ export class EnterContainerPage extends SetUpScreenBase {
   }
 
   ionViewWillEnter(): void {
-    this.activeProject = this.notices.numberScreenProject();
+    this.activeProject = this.state.numberScreenProject();
     const number = this.activeProject?.container_number;
     const prefill = typeof number === 'string' && number.length >= LETTERS;
     this.contText = prefill ? number.slice(0, LETTERS) : '';
@@ -92,13 +92,8 @@ export class EnterContainerPage extends SetUpScreenBase {
       void this.presentToast(error);
       return;
     }
-    let next: unknown[];
-    try {
-      next = this.storeNumber(project, this.contNumber);
-    } catch (failure) {
-      this.notices.storeFailed(failure);
-      return;
-    }
+    const next = this.storeNumber(project, this.contNumber);
+    if (next === null) return;
     this.contText = '';
     this.contNum = '';
     this.forward(next);
@@ -115,24 +110,27 @@ export class EnterContainerPage extends SetUpScreenBase {
 
   /**
    * Stores the number, joining a read-later project of the same container, and gives the next
-   * screen. "activeProject" is written before the project store: should the store refuse a
-   * write, another Continue finds the same records and finishes the join.
+   * screen; null when the device refused the writes, which then changed nothing.
    */
-  private storeNumber(project: ProjectRecord, containerNumber: string): unknown[] {
+  private storeNumber(project: ProjectRecord, containerNumber: string): unknown[] | null {
     const isqr = String(this.isqr);
-    const found = environment.getProjectCont(containerNumber);
+    let found: ProjectRecord | null;
+    try {
+      found = environment.getProjectCont(containerNumber);
+    } catch (failure) {
+      // The write below meets the same unreadable store and says so.
+      if (!(failure instanceof UnreadableProjectStore)) throw failure;
+      found = null;
+    }
     if (joinsReadLater(project, found)) {
       const joined = joinedRecord(found, project, containerNumber);
-      persistentStore.set('activeProject', JSON.stringify(joined));
-      environment.deleteProject(project.qr_code);
-      environment.setProjectCont(joined);
+      if (!this.state.join(project.qr_code, joined)) return null;
       this.activeProject = joined;
       const hasPhotos = Array.isArray(joined.images) && joined.images.length > 0;
       return [hasPhotos ? '/tabs/preview' : '/tabs/manuals', { isqr }];
     }
     const numbered = { ...project, container_number: containerNumber };
-    persistentStore.set('activeProject', JSON.stringify(numbered));
-    environment.setProjectQR(numbered);
+    if (!this.state.save(numbered)) return null;
     this.activeProject = numbered;
     return this.isqr
       ? ['/tabs/manuals', { isqr }]

@@ -1,5 +1,9 @@
+import type { MockInstance } from 'vitest';
+
+import en from '../../assets/i18n/en.json';
 import { ProjectRecord } from '../../environments/types';
 import { renderSetUpScreen, settle, SetUpScreen } from '../enter-container/set-up-screen.testing';
+import { refuseWrite } from '../shared/project-state.testing';
 import { EnterTruckPageModule } from './enter-truck.module';
 import { EnterTruckPage } from './enter-truck.page';
 
@@ -16,6 +20,7 @@ const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ??
 
 describe('EnterTruckPage', () => {
   let view: SetUpScreen<EnterTruckPage>;
+  let log: MockInstance<typeof console.log>;
 
   const input = () => view.page.querySelector<HTMLInputElement>('.truck-input')!;
 
@@ -38,7 +43,7 @@ describe('EnterTruckPage', () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     localStorage.setItem('user_id', '1');
   });
 
@@ -105,11 +110,63 @@ describe('EnterTruckPage', () => {
     expect(localStorage.getItem('projects')).toBeNull();
   });
 
-  it('without an active project goes to the scan screen and Continue stores nothing', async () => {
+  it.each([
+    ['no active project', null, en.NoActiveProject],
+    [
+      'an active project whose photos are no list',
+      '{"qr_code":"A","images":{}}',
+      en.ProjectUnreadable,
+    ],
+  ])('with %s says so, goes to the scan screen and stores nothing', async (_case, text, says) => {
+    if (text) localStorage.setItem('activeProject', text);
     await render('true', null);
     await tapContinue('AB 12');
 
     expect(view.url()).toBe('/tabs/scan-qr');
+    expect(view.toasts().map((toast) => toast['message'])).toEqual([says]);
+    expect(localStorage.getItem('activeProject')).toBe(text);
     expect(localStorage.getItem('projects')).toBeNull();
   });
+
+  it('goes on with the active project when the waiting read-later text is unreadable', async () => {
+    localStorage.setItem('tempProject', '[]');
+    await render('false');
+
+    await tapContinue('TR 1');
+
+    expect(localStorage.getItem('tempProject')).toBeNull();
+    expect(stored('unreadableProjects')).toEqual([{ key: 'tempProject', text: '[]' }]);
+    expect(stored('projects')).toEqual([truckProject({ truck_number: 'TR 1' })]);
+    expect(view.url()).toBe('/tabs/total-instructions;product_id=21');
+  });
+
+  it.each([
+    ['the store write', 1, 'projects'],
+    ['the active project', 2, 'activeProject'],
+  ])(
+    'when %s is refused keeps both copies as before, says so, and can be tried again',
+    async (_case, nth, key) => {
+      localStorage.setItem('projects', JSON.stringify([truckProject()]));
+      await render('true');
+      const before = [localStorage.getItem('activeProject'), localStorage.getItem('projects')];
+      const refusal = refuseWrite(nth);
+
+      await tapContinue('TR 1');
+
+      expect([localStorage.getItem('activeProject'), localStorage.getItem('projects')]).toEqual(
+        before,
+      );
+      expect(view.toasts().map((toast) => toast['message'])).toEqual([en.StorageFull]);
+      expect(log).toHaveBeenCalledWith(
+        'the project was not stored:',
+        `The device storage is full: "${key}" was not written`,
+      );
+      expect(view.url()).toBe('/');
+
+      refusal.mockRestore();
+      await tapContinue('TR 1');
+      expect(stored('projects')).toEqual([truckProject({ truck_number: 'TR 1' })]);
+      expect(stored('activeProject')).toEqual(truckProject({ truck_number: 'TR 1' }));
+    },
+  );
 });

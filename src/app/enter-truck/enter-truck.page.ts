@@ -2,10 +2,8 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { environment } from '../../environments/environment';
 import { ProjectRecord } from '../../environments/types';
-import { persistentStore } from '../../platform/key-value-stores';
-import { SetUpNotices } from '../shared/set-up-notices.service';
+import { ProjectState } from '../shared/project-state.service';
 import { SetUpScreenBase } from '../enter-container/set-up-screen-base';
 import { storedUserId } from '../shared/user-check';
 
@@ -22,7 +20,7 @@ export class EnterTruckPage extends SetUpScreenBase {
   truckNumber = '';
 
   private readonly toastController = inject(ToastController);
-  private readonly notices = inject(SetUpNotices);
+  private readonly state = inject(ProjectState);
 
   constructor() {
     super();
@@ -30,7 +28,7 @@ export class EnterTruckPage extends SetUpScreenBase {
   }
 
   ionViewWillEnter(): void {
-    this.activeProject = this.notices.numberScreenProject();
+    this.activeProject = this.state.numberScreenProject();
     const number = this.activeProject?.truck_number;
     this.truckNumber = typeof number === 'string' ? number : '';
   }
@@ -47,14 +45,7 @@ export class EnterTruckPage extends SetUpScreenBase {
       return;
     }
     const numbered = { ...project, truck_number: this.truckNumber };
-    try {
-      // "activeProject" first: a refused store write then leaves both as another try expects.
-      persistentStore.set('activeProject', JSON.stringify(numbered));
-      environment.setProjectQR(numbered);
-    } catch (failure) {
-      this.notices.storeFailed(failure);
-      return;
-    }
+    if (!this.state.save(numbered)) return;
     this.activeProject = numbered;
     const next = this.isqr
       ? ['/tabs/manuals', { isqr: 'true' }]

@@ -1,7 +1,11 @@
+import type { MockInstance } from 'vitest';
+
+import en from '../../assets/i18n/en.json';
 import { environment } from '../../environments/environment';
 import { ProductRecord } from '../../environments/types';
 import { product } from '../../testing/catalogue-fixtures';
 import { renderSetUpScreen, settle, SetUpScreen } from '../enter-container/set-up-screen.testing';
+import { refuseWrite } from '../shared/project-state.testing';
 import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
 import { ManualsPageModule } from './manuals.module';
 import { ManualsPage } from './manuals.page';
@@ -29,6 +33,7 @@ const ACTIVE = { qr_code: 'AQLK64223A5120105', status: false, type: 1, product_i
 
 describe('ManualsPage', () => {
   let view: SetUpScreen<ManualsPage>;
+  let log: MockInstance<typeof console.log>;
   const builtInCatalogue = environment.FullProductList;
 
   const text = (selector: string) => view.page.querySelector(selector)?.textContent?.trim();
@@ -43,7 +48,7 @@ describe('ManualsPage', () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     environment.FullProductList = CATALOGUE;
     localStorage.setItem('user_id', '1');
   });
@@ -157,29 +162,56 @@ describe('ManualsPage', () => {
     });
   });
 
-  describe('without the product', () => {
-    it.each([
-      ['an id the catalogue lacks', { product_id: '999', isqr: 'false' }, false],
-      ['no active project on the QR road', { isqr: 'true' }, true],
-    ])('with %s says so and offers the way back', async (_case, params, continues) => {
-      await render(params);
+  it('without the product in the catalogue says so and offers the way back', async () => {
+    await render({ product_id: '999', isqr: 'false' });
 
-      expect(text('.not-found')).toBe('This product is not in the catalogue.');
-      expect(text('.not-found-back')).toBe('go back');
-      expect(view.page.querySelector('.tiles')).toBeNull();
-      expect(view.page.querySelector('.continue-button') !== null).toBe(continues);
+    expect(text('.not-found')).toBe('This product is not in the catalogue.');
+    expect(text('.not-found-back')).toBe('go back');
+    expect(view.page.querySelector('.tiles')).toBeNull();
+    expect(view.page.querySelector('.continue-button')).toBeNull();
+  });
+
+  it.each([
+    ['no active project', null, en.NoActiveProject],
+    ['an unreadable active project', '{"qr_code":', en.ProjectUnreadable],
+    ['an active project that is a number', '42', en.ProjectUnreadable],
+  ])('on the QR road with %s says so and goes to the scan screen', async (_case, active, says) => {
+    if (active) localStorage.setItem('activeProject', active);
+
+    await render({ isqr: 'true', product_id: '7' });
+
+    expect(view.toasts().map((toast) => toast['message'])).toEqual([says]);
+    expect(view.url()).toBe('/tabs/scan-qr');
+    expect(localStorage.getItem('activeProject')).toBe(active);
+    expect(view.page.querySelector('.continue-button')).toBeNull();
+  });
+
+  describe('a read-later project that cannot be kept', () => {
+    it('with unreadable saved projects: says so and writes nothing', async () => {
+      localStorage.setItem('projects', '{"qr_code":');
+      await render({ product_id: '7', isqr: 'false' });
+
+      await tap('.continue-button');
+
+      expect(view.toasts().map((toast) => toast['message'])).toEqual([en.ProjectsUnreadable]);
+      expect(localStorage.getItem('tempProject')).toBeNull();
+      expect(view.url()).toBe('/');
     });
 
-    it('with an unreadable active project says that too, the text kept', async () => {
-      localStorage.setItem('activeProject', '{"qr_code":');
+    it('with a full store: says so, keeps what waited and stays', async () => {
+      localStorage.setItem('tempProject', '{"qr_code":"2025"}');
+      await render({ product_id: '7', isqr: 'false' });
+      refuseWrite(1);
 
-      await render({ isqr: 'true' });
+      await tap('.continue-button');
 
-      expect(view.toasts().map((toast) => toast['message'])).toEqual([
-        'The saved project cannot be read. It is kept as it is for support.',
-      ]);
-      expect(localStorage.getItem('activeProject')).toBe('{"qr_code":');
-      expect(text('.not-found')).toBe('This product is not in the catalogue.');
+      expect(view.toasts().map((toast) => toast['message'])).toEqual([en.StorageFull]);
+      expect(localStorage.getItem('tempProject')).toBe('{"qr_code":"2025"}');
+      expect(view.url()).toBe('/');
+      expect(log).toHaveBeenCalledWith(
+        'the project was not stored:',
+        'The device storage is full: "tempProject" was not written',
+      );
     });
   });
 

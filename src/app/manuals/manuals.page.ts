@@ -5,11 +5,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { environment } from '../../environments/environment';
 import { ProductRecord } from '../../environments/types';
-import { persistentStore } from '../../platform/key-value-stores';
+import { UnreadableProjectStore } from '../../environments/project-store';
 import { UrlOpener } from '../../platform/url-opener';
-import { SetUpNotices } from '../shared/set-up-notices.service';
 import { SetUpScreenBase } from '../enter-container/set-up-screen-base';
-import { readProject, UnreadableProject } from '../shared/stored-project';
+import { ProjectState } from '../shared/project-state.service';
 import { storedUserId } from '../shared/user-check';
 import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
 import { NUMBER_SCREEN, readLaterProject } from './read-later-project';
@@ -34,19 +33,26 @@ export class ManualsPage extends SetUpScreenBase {
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
   private readonly urlOpener = inject(UrlOpener);
-  private readonly notices = inject(SetUpNotices);
+  private readonly state = inject(ProjectState);
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.params;
     this.isqr = params['isqr'] === 'true';
     this.product_id = params['product_id'];
     this.lookedUp = false;
+    if (storedUserId() === null) {
+      void this.router.navigateByUrl('/login');
+    } else if (this.isqr) {
+      // On the QR road the product is the active project's, whatever the address says.
+      const project = this.state.activeProject();
+      if (project === null) return;
+      this.product_id = project.product_id;
+    }
     const item = this.lookUp();
     setTimeout(() => {
       this.item = item;
       this.lookedUp = true;
     }, 0);
-    if (storedUserId() === null) void this.router.navigateByUrl('/login');
   }
 
   get coverImage(): string | null {
@@ -84,29 +90,28 @@ export class ManualsPage extends SetUpScreenBase {
         void this.showError('This qr is already used for other project.');
         return;
       }
-      const next = NUMBER_SCREEN[this.item.type];
-      if (next === undefined) {
-        void this.showError('Invalid QR code!');
-        return;
-      }
-      const project = readLaterProject(code, this.item.type, String(this.product_id));
-      persistentStore.set('tempProject', JSON.stringify(project));
-      this.forward([next, { isqr: 'false' }]);
     } catch (failure) {
-      this.notices.storeFailed(failure);
+      // A code is only free in a store that can be read.
+      if (!(failure instanceof UnreadableProjectStore)) throw failure;
+      this.state.tell('ProjectsUnreadable');
+      return;
     }
+    const next = NUMBER_SCREEN[this.item.type];
+    if (next === undefined) {
+      void this.showError('Invalid QR code!');
+      return;
+    }
+    const project = readLaterProject(code, this.item.type, String(this.product_id));
+    if (this.state.saveReadLater(project)) this.forward([next, { isqr: 'false' }]);
   }
 
-  /** The product of this visit; on the QR road the active project's, whatever the address says. */
   private lookUp(): ProductRecord | undefined {
+    if (this.product_id === undefined) return undefined;
     try {
-      if (this.isqr) this.product_id = readProject('activeProject')?.product_id;
-      if (this.product_id === undefined) return undefined;
       return environment.getProductManuel(this.product_id).data;
     } catch (failure) {
-      // An unreadable catalogue or active project: the screen says it has no product.
-      if (failure instanceof UnreadableProject) this.notices.storeFailed(failure);
-      else console.log('the product cannot be looked up', failure);
+      // An unreadable catalogue: the screen says it has no product.
+      console.log('the product cannot be looked up', failure);
       return undefined;
     }
   }

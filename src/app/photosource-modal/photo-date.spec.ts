@@ -53,9 +53,14 @@ describe('photo date rule', () => {
       ['tags that cannot be read', undefined, ''],
       ['a reader that fails', new Error('broken'), ''],
     ])('%s', async (_, tags, date) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const reader = source(tags);
       expect(await dateFromFile(photo, reader)).toBe(date);
       expect(reader.reads).toEqual(['web:a']);
+      expect(log.mock.calls).toEqual(
+        tags instanceof Error ? [['the photo tags cannot be read', tags]] : [],
+      );
+      log.mockRestore();
     });
 
     it('reads nothing when the path converts to an empty address', async () => {

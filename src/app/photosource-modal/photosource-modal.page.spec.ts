@@ -6,7 +6,7 @@ import type { MockInstance } from 'vitest';
 
 import en from '../../assets/i18n/en.json';
 import { ProjectRecord } from '../../environments/types';
-import { persistentStore } from '../../platform/key-value-stores';
+import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 import {
   FakeAppSettingsPage,
   FakePageSlides,
@@ -243,9 +243,12 @@ describe('PhotosourceModalPage', () => {
 
     it('a cancelled pick closes the busy indicator and leaves the popover usable', async () => {
       open(0, -1);
-      camera.queuePickMany(new Error('User cancelled photos app'));
+      const cancelled = new Error('User cancelled photos app');
+      camera.queuePickMany(cancelled);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
       await page.getFromGallery();
+      expect(log).toHaveBeenCalledExactlyOnceWith('no photos picked', cancelled);
       expect(busyOpen()).toBe(0);
       expect(popover.dismiss).not.toHaveBeenCalled();
       expect(active().images).toBeUndefined();
@@ -348,10 +351,11 @@ describe('PhotosourceModalPage', () => {
       const full = vi.spyOn(persistentStore, 'set').mockImplementation((key, value) => {
         // Only a write that grows the project list is refused, as a full store would.
         if (key === 'projects' && value.length > (before[1] ?? '').length)
-          throw new DOMException('full', 'QuotaExceededError');
+          throw new StorageFullError(key);
         realSet(key, value);
       });
       camera.queuePickMany([fakePhoto('n', DATED)]);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
       const first = page[handler]();
       await vi.advanceTimersByTimeAsync(1000);
@@ -361,10 +365,14 @@ describe('PhotosourceModalPage', () => {
         before,
       );
       const toast = TestBed.inject(FakeToastController).last?.options as { message: string };
-      expect(toast.message).toBe(en.PhotoNotSaved);
+      expect(toast.message).toBe(en.StorageFull);
       expect(popover.dismiss).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
       expect(busyOpen()).toBe(0);
+      expect(log).toHaveBeenCalledExactlyOnceWith(
+        'the project was not stored:',
+        'The device storage is full: "projects" was not written',
+      );
 
       full.mockRestore();
       camera.queuePickMany([fakePhoto('n', DATED)]);
@@ -373,6 +381,34 @@ describe('PhotosourceModalPage', () => {
       await second;
       expect(active().images?.map((image) => image.base64)).toEqual(['a', fakePhoto('n').webPath]);
       expect(stored()[0].images).toEqual(active().images);
+    },
+  );
+
+  it.each([
+    ['no active project', null, en.NoActiveProject],
+    ['an active project that is no record', '{}', en.ProjectUnreadable],
+    ['a code that is no text', '{"qr_code":5}', en.ProjectUnreadable],
+  ])(
+    'with %s closes before any camera opens, says so and goes to the scan screen',
+    async (_case, text, says) => {
+      if (text) localStorage.setItem('activeProject', text);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      page = TestBed.createComponent(PhotosourceModalPage).componentInstance;
+      page.ngOnInit();
+      page.ionViewDidEnter();
+      camera.queueCapture(fakePhoto('n', DATED));
+
+      await page.fromCamera();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(camera.methods).toEqual([]);
+      expect(popover.dismiss).toHaveBeenCalledOnce();
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
+      const toast = TestBed.inject(FakeToastController).last?.options as { message: string };
+      expect(toast.message).toBe(says);
+      expect(localStorage.getItem('activeProject')).toBe(text);
+      expect(localStorage.getItem('takenImagesWithExifLibrary')).toBeNull();
+      expect(log.mock.calls).toEqual(text ? [['"activeProject" holds no project:', text]] : []);
     },
   );
 

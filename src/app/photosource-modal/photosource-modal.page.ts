@@ -15,8 +15,9 @@ import {
   PhotoOptions,
 } from '../../platform/camera';
 import { AnimationService } from '../services/animation.service';
-import { ActiveProjectWriter, WriteOrder, readActiveProject } from '../shared/active-project';
 import { OverlayControllers } from '../shared/overlay-controllers.service';
+import { WriteOrder } from '../shared/project-state';
+import { ProjectState } from '../shared/project-state.service';
 import { dateFromExif, dateFromFile, datePickedPhotos } from './photo-date';
 import { dateOfEarlierShot, recordShot } from './shot-records';
 
@@ -71,7 +72,7 @@ export class PhotosourceModalPage implements OnInit {
   private readonly fileAddress = inject(FileAddress);
   private readonly settingsPage = inject(AppSettingsPage);
   private readonly animation = inject(AnimationService);
-  private readonly writer = inject(ActiveProjectWriter);
+  private readonly state = inject(ProjectState);
 
   constructor() {
     addIcons({ closeCircleOutline });
@@ -87,8 +88,14 @@ export class PhotosourceModalPage implements OnInit {
     this.multipleImageOption = { quality: 100, limit: 15 };
   }
 
+  /** Read as it opens, before any camera: without a project no photo could be kept. */
   ngOnInit(): void {
-    this.project = readActiveProject();
+    this.project = this.state.activeProject();
+  }
+
+  /** A popover can only be closed once it shows. */
+  ionViewDidEnter(): void {
+    if (!this.project) this.closeModal();
   }
 
   closeModal(): void {
@@ -196,7 +203,7 @@ export class PhotosourceModalPage implements OnInit {
   }
 
   private async exclusively(handler: () => Promise<void>): Promise<void> {
-    if (this.working) return;
+    if (this.working || !this.project) return;
     this.working = true;
     try {
       await handler();
@@ -291,7 +298,7 @@ export class PhotosourceModalPage implements OnInit {
     const images = [...(this.project.images ?? [])];
     change(images);
     const changed = { ...this.project, images };
-    if (!this.writer.write(changed, order, 'PhotoNotSaved')) return false;
+    if (!this.state.save(changed, order)) return false;
     this.project = changed;
     return true;
   }

@@ -1,5 +1,8 @@
 import { ProjectRecord } from '../../environments/types';
-import { persistentStore } from '../../platform/key-value-stores';
+import { StorageFullError } from '../../platform/key-value-stores';
+import { ProjectKey, handOverReadLater as handOver, readStoredProject } from './project-state';
+
+// The screens not yet moved over to `ProjectState` reach the project state through these.
 
 /** A stored text that is no project record. It is left as it is, for support to mend. */
 export class UnreadableProject extends Error {
@@ -8,35 +11,18 @@ export class UnreadableProject extends Error {
   }
 }
 
-function parseProject(key: string, text: string): ProjectRecord {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new UnreadableProject(key);
-  }
-  const record = value as Partial<ProjectRecord> | null;
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new UnreadableProject(key);
-  }
-  if (typeof record.qr_code !== 'string') throw new UnreadableProject(key);
-  return record as ProjectRecord;
-}
-
 /** The project stored under `key`, null when there is none; throws `UnreadableProject`. */
-export function readProject(key: 'activeProject' | 'tempProject'): ProjectRecord | null {
-  const text = persistentStore.get(key);
-  return text ? parseProject(key, text) : null;
+export function readProject(key: ProjectKey): ProjectRecord | null {
+  const stored = readStoredProject(key);
+  if (stored.kind === 'damaged') throw new UnreadableProject(key);
+  return stored.kind === 'readable' ? stored.project : null;
 }
 
 /**
  * A read-later project waiting under "tempProject" becomes the active project, its text
- * unchanged. An unreadable one stays where it is and replaces nothing.
+ * unchanged; one that is no project is set aside. Throws `StorageFullError` when the device
+ * refused the hand-over, which then changed nothing.
  */
 export function handOverReadLater(): void {
-  const waiting = persistentStore.get('tempProject');
-  if (!waiting) return;
-  parseProject('tempProject', waiting);
-  persistentStore.set('activeProject', waiting);
-  persistentStore.remove('tempProject');
+  if (handOver() === 'StorageFull') throw new StorageFullError('activeProject');
 }

@@ -12,6 +12,7 @@ import { provideCameraFakes } from '../../testing/fake-camera';
 import {
   FakeModalController,
   FakePopoverController,
+  FakeToastController,
   provideOverlayFakes,
 } from '../../testing/overlay-fakes';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
@@ -71,7 +72,10 @@ describe('TotalInstructionsPage', () => {
     create();
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
 
   it.each([
     [QR_PROJECT, 'en', [6, 1, 4], 'PART 1 PREPARING THE CONTAINER'],
@@ -103,6 +107,24 @@ describe('TotalInstructionsPage', () => {
       },
     ]);
     expect(capacityPopovers().every((p) => p.presented)).toBe(true);
+  });
+
+  it.each([
+    [null, 'NoActiveProject'],
+    ['{}', 'ProjectUnreadable'],
+    ['{"qr_code":"AQLK64223A3100905","images":null}', 'ProjectUnreadable'],
+  ])('with the active project %j says %s and goes to the scan screen', async (text, says) => {
+    if (text) localStorage.setItem('activeProject', text);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    page.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
+    expect(TestBed.inject(FakeToastController).last?.options).toMatchObject({ message: says });
+    expect(localStorage.getItem('activeProject')).toBe(text);
+    expect(popovers.created).toHaveLength(0);
+    expect(log.mock.calls).toEqual(text ? [['"activeProject" holds no project:', text]] : []);
   });
 
   it('never shows it for a read-later project', async () => {

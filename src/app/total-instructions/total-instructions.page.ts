@@ -15,11 +15,11 @@ import { getCapacityOfArtikel } from '../../helper/common.helper';
 import { persistentStore } from '../../platform/key-value-stores';
 import { CapacityModalComponent } from '../../components/capacity-modal/capacity-modal.component';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
-import { readActiveProject } from '../shared/active-project';
 import { registerCarousel, startCarousel } from '../shared/carousel';
 import { Pagination, paginationStyles } from '../shared/carousel-pager';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { ProjectState } from '../shared/project-state.service';
 import { SaveAndLeaveService } from '../shared/save-and-leave.service';
 import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
 import { InstructionPart, instructionList } from './instruction-lists';
@@ -56,6 +56,7 @@ export class TotalInstructionsPage implements ViewWillEnter, AfterViewInit {
   private readonly animation = inject(AnimationService);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
   private readonly saveAndLeave = inject(SaveAndLeaveService);
+  private readonly state = inject(ProjectState);
 
   constructor() {
     addIcons({ arrowBack });
@@ -63,11 +64,8 @@ export class TotalInstructionsPage implements ViewWillEnter, AfterViewInit {
 
   ionViewWillEnter(): void {
     this.productId = this.route.snapshot.paramMap.get('product_id');
-    this.project = readActiveProject();
-    if (!this.project) {
-      void this.router.navigateByUrl('/tabs/scan-qr');
-      return;
-    }
+    this.project = this.state.activeProject();
+    if (!this.project) return;
     const list = instructionList(persistentStore.get('lang'), this.project.type);
     this.items = list.data ?? [];
     this.slidecount = this.items.length;

@@ -1,8 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
+import type { MockInstance } from 'vitest';
 
 import { ProjectRecord } from '../../../environments/types';
-import { FakeModalController, provideOverlayFakes } from '../../../testing/overlay-fakes';
+import {
+  FakeModalController,
+  FakeToastController,
+  provideOverlayFakes,
+} from '../../../testing/overlay-fakes';
 import { NoteModalPage } from './note-modal.page';
 
 const PROJECT: ProjectRecord = { qr_code: '2026111', status: false, note: 'old' };
@@ -10,6 +16,7 @@ const PROJECT: ProjectRecord = { qr_code: '2026111', status: false, note: 'old' 
 describe('NoteModalPage', () => {
   let page: NoteModalPage;
   let dismiss: ReturnType<typeof vi.spyOn>;
+  let navigate: MockInstance<Router['navigateByUrl']>;
 
   function open(project: ProjectRecord | null): void {
     if (project) localStorage.setItem('activeProject', JSON.stringify(project));
@@ -21,16 +28,31 @@ describe('NoteModalPage', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [provideOverlayFakes(), provideTranslateService()],
+      providers: [provideRouter([]), provideOverlayFakes(), provideTranslateService()],
     });
     dismiss = vi.spyOn(TestBed.inject(FakeModalController), 'dismiss');
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
 
-  it('asks to close at once without an active project', () => {
+  it.each([
+    [null, 'NoActiveProject'],
+    ['{"qr_code":', 'ProjectUnreadable'],
+  ])('with the active project %j asks to close at once and says %s', async (text, says) => {
+    if (text) localStorage.setItem('activeProject', text);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     open(null);
+    await new Promise((resolve) => setTimeout(resolve));
+
     expect(dismiss).toHaveBeenCalledExactlyOnceWith('');
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
+    expect(TestBed.inject(FakeToastController).last?.options).toMatchObject({ message: says });
+    expect(localStorage.getItem('activeProject')).toBe(text);
+    expect(log.mock.calls).toEqual(text ? [['"activeProject" holds no project:', text]] : []);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { ProjectRecord } from '../../../environments/types';
-import { ActiveProjectWriter, readActiveProject } from '../../shared/active-project';
+import { ProjectState } from '../../shared/project-state.service';
 
 export interface NoteResult {
   status: boolean;
@@ -24,14 +24,14 @@ export class NoteModalPage implements OnInit {
   private project: ProjectRecord | null = null;
 
   private readonly modalController = inject(ModalController);
-  private readonly writer = inject(ActiveProjectWriter);
+  private readonly state = inject(ProjectState);
 
   constructor() {
     addIcons({ close });
   }
 
   ngOnInit(): void {
-    this.project = readActiveProject();
+    this.project = this.state.activeProject();
     // Taken before the modal shows, so nothing typed during its opening is overwritten.
     if (this.project) this.note = this.project.note || '';
     else void this.modalController.dismiss('');
@@ -47,7 +47,7 @@ export class NoteModalPage implements OnInit {
     const note = this.note;
     const changed = { ...this.project, note };
     // A refused write keeps the modal open with the text, so nothing typed is lost.
-    if (!this.writer.write(changed, 'active-first', 'ChangeNotSaved')) return;
+    if (!this.state.save(changed, 'active-first')) return;
     this.project = changed;
     const result: NoteResult = { status: true, note };
     void this.modalController.dismiss(result);
