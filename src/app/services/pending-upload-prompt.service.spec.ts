@@ -130,10 +130,12 @@ describe('PendingUploadPrompt', () => {
       expect(offered()).toEqual([]);
     });
 
-    it('offers nothing over the upload screen, nor a project being sent', async () => {
+    it('offers nothing once the app leaves for the upload screen, nor a project being sent', async () => {
       TestBed.inject(UploadRuns).begin('WIFI1');
       prompt.check(1);
-      await router.navigateByUrl('/home');
+      const leaving = router.navigateByUrl('/home');
+      prompt.check(2);
+      await leaving;
       prompt.check(2);
       await settle();
 

@@ -37,12 +37,17 @@ export class PendingUploadPrompt {
   private offer: Offer | null = null;
   private listeners = 0;
   private statuses?: Subscription;
+  /** Whether the last navigation leads to the upload screen, from the moment it starts. */
+  private toUploadScreen = false;
 
   constructor() {
     // The upload screen sends the project: a prompt left over it would offer it a second time.
     this.router.events
-      .pipe(filter((event) => event instanceof NavigationStart && onUploadScreen(event.url)))
-      .subscribe(() => this.close());
+      .pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe(({ url }) => {
+        this.toUploadScreen = onUploadScreen(url);
+        if (this.toUploadScreen) this.close();
+      });
   }
 
   /**
@@ -67,7 +72,7 @@ export class PendingUploadPrompt {
 
   /** Offers the first upload that waits for this connection type code, unless it is offered. */
   check(code: number): void {
-    if (onUploadScreen(this.router.url)) return;
+    if (this.toUploadScreen) return;
     const project = pendingUpload(persistentStore.get('projects'), code);
     if (!project || this.uploadRuns.isRunning(project.qr_code)) return;
     if (this.offer?.qrCode === project.qr_code && this.offer.code === code) return;
