@@ -145,8 +145,8 @@ test.describe('scan screen', () => {
     await signedIn(page, { projects });
     await page.goto('/tabs/scan-qr');
 
-    // The entry check and the first network status may each offer it.
-    const prompt = page.locator('ion-alert').first();
+    // The entry check and the first network status each look: one prompt offers it.
+    const prompt = page.locator('ion-alert');
     await expect(prompt.locator('.alert-title')).toHaveText('CHOOSE');
     await expect(prompt.locator('.alert-message')).toHaveText(
       `You have an ongoing project with ${CODE} qr code waiting to be submit. Would you like to submit it now ?`,
@@ -160,6 +160,7 @@ test.describe('scan screen', () => {
 
     // The upload screen that opens would store the server's id; held, it shows what the prompt wrote.
     await page.route('**/api/project/create*', () => undefined);
+    await expect(prompt).toHaveCount(1);
     await prompt.getByRole('button', { name: 'Upload Now' }).click();
 
     await expect(page).toHaveURL(/\/home$/);

@@ -1,16 +1,32 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import { ImageEntry, ProjectRecord } from '../../environments/types';
+import en from '../../assets/i18n/en.json';
+import { ProjectRecord } from '../../environments/types';
+import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 import { FakeAppLifecycle, FakeReminders, provideDeviceFakes } from '../../testing/device-fakes';
-import { FakePopoverController, provideOverlayFakes } from '../../testing/overlay-fakes';
+import {
+  FakeOverlay,
+  FakePopoverController,
+  FakeToastController,
+  provideOverlayFakes,
+} from '../../testing/overlay-fakes';
 import { ConnErrorModalPage } from '../conn-error-modal/conn-error-modal.page';
 import { NetworkControllerService } from '../services/network-controller.service';
+import { UploadRuns } from '../services/upload-runs.service';
 import { ChooseConnTypePage } from './choose-conn-type.page';
 
-const A: ProjectRecord = { qr_code: 'AQLK64223A3100905', status: false, type: 1, note: 'n' };
+const IMAGES = [{ base64: 'a', date: 'd' }, { base64: 'b' }];
+const A: ProjectRecord = {
+  qr_code: 'AQLK64223A3100905',
+  status: false,
+  type: 1,
+  note: 'n',
+  images: IMAGES,
+};
 const OTHER: ProjectRecord = {
   qr_code: '2026111',
   status: false,
@@ -20,27 +36,36 @@ const OTHER: ProjectRecord = {
 
 const stored = () => JSON.parse(localStorage.getItem('projects') ?? '[]') as ProjectRecord[];
 const active = () => JSON.parse(localStorage.getItem('activeProject') ?? 'null') as ProjectRecord;
+const stamp = (type: number) =>
+  IMAGES.map((entry) => ({ ...entry, uploadtype: type, uploadstatus: 0 }));
 
 describe('ChooseConnTypePage', () => {
   let page: ChooseConnTypePage;
   let reminders: FakeReminders;
   let popovers: FakePopoverController;
   let navigate: MockInstance<Router['navigateByUrl']>;
-  let images: ImageEntry[];
+  let choicePopover: FakeOverlay<Record<string, unknown>>;
 
-  function choose(type: number, networkType: string | undefined): void {
+  function choose(type: number, networkType: string | undefined): Promise<void> {
     TestBed.inject(NetworkControllerService).networkType = networkType;
-    page.goUpload(type);
+    return page.goUpload(type);
   }
 
-  beforeEach(() => {
+  const toasts = () =>
+    TestBed.inject(FakeToastController).created.map((toast) => toast.options['message']);
+
+  beforeEach(async () => {
     localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideDeviceFakes(),
         provideOverlayFakes(),
-        provideTranslateService(),
+        provideTranslateService({
+          lang: 'en',
+          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
+        }),
       ],
     });
     reminders = TestBed.inject(FakeReminders);
@@ -49,31 +74,37 @@ describe('ChooseConnTypePage', () => {
     TestBed.inject(FakeAppLifecycle).becomeReady();
     localStorage.setItem('activeProject', JSON.stringify(A));
     localStorage.setItem('projects', JSON.stringify([OTHER, A]));
+    // The popover this page is shown in, so that its own dismissal can be seen.
+    choicePopover = await popovers.create({ component: ChooseConnTypePage });
+    await choicePopover.present();
     page = TestBed.createComponent(ChooseConnTypePage).componentInstance;
-    images = [{ base64: 'a', date: 'd' }, { base64: 'b' }];
-    page.imageArr = images;
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     [1, 'wifi'],
     [2, 'cellular'],
   ])(
-    'type %s on %s: stamps, stores, cancels the reminders and opens the upload',
+    'type %s on %s: stamps, stores, cancels the reminders and opens the upload once closed',
     async (type, network) => {
       reminders.scheduled = [{ id: 1, text: 'earlier', inHours: 2 }];
+      navigate.mockImplementation(() => {
+        expect(choicePopover.dismissed).toBe(true);
+        return Promise.resolve(true);
+      });
 
-      choose(type, network);
-      await Promise.resolve();
+      await choose(type, network);
 
-      const stamped = images.map((entry) => ({ ...entry, uploadtype: type, uploadstatus: 0 }));
-      expect(active()).toEqual({ ...A, images: stamped });
-      expect(stored()).toEqual([OTHER, { ...A, images: stamped }]);
+      expect(active()).toEqual({ ...A, images: stamp(type) });
+      expect(stored()).toEqual([OTHER, { ...A, images: stamp(type) }]);
       expect(reminders.cancelAllCalls).toBe(1);
       expect(reminders.scheduled).toEqual([]);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/home');
-      expect(popovers.created).toHaveLength(0);
+      expect(popovers.created).toHaveLength(1);
     },
   );
 
@@ -85,14 +116,12 @@ describe('ChooseConnTypePage', () => {
   ])(
     'type %s on %s: defers on the store record only, reminds in two hours, explains',
     async (type, network) => {
-      choose(type, network);
-      await Promise.resolve();
+      await choose(type, network);
 
-      const stamped = images.map((entry) => ({ ...entry, uploadtype: type, uploadstatus: 0 }));
-      expect(active()).toEqual({ ...A, images: stamped });
+      expect(active()).toEqual({ ...A, images: stamp(type) });
       expect(stored()).toEqual([
         OTHER,
-        { ...A, images: stamped, uploadstatus: false, uploadtype: type },
+        { ...A, images: stamp(type), uploadstatus: false, uploadtype: type },
       ]);
       expect(reminders.scheduled).toEqual([
         {
@@ -102,6 +131,7 @@ describe('ChooseConnTypePage', () => {
         },
       ]);
       expect(reminders.cancelAllCalls).toBe(0);
+      expect(choicePopover.dismissed).toBe(true);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
       expect(popovers.last?.options).toEqual({
         component: ConnErrorModalPage,
@@ -111,10 +141,104 @@ describe('ChooseConnTypePage', () => {
     },
   );
 
-  it('does nothing without an active project', () => {
+  it('stamps the photos stored when tapped, not those of an earlier moment', async () => {
+    // The preview removed a photo while the popover was open.
+    const now = { ...A, images: [IMAGES[1]] };
+    localStorage.setItem('activeProject', JSON.stringify(now));
+    localStorage.setItem('projects', JSON.stringify([OTHER, now]));
+
+    await choose(1, 'wifi');
+
+    const stamped = [{ ...IMAGES[1], uploadtype: 1, uploadstatus: 0 }];
+    expect(active().images).toEqual(stamped);
+    expect(stored()[1].images).toEqual(stamped);
+  });
+
+  it('while the project is being sent, writes nothing and only closes', async () => {
+    TestBed.inject(UploadRuns).begin(A.qr_code.toLowerCase());
+    const before = [localStorage.getItem('projects'), localStorage.getItem('activeProject')];
+
+    await choose(1, 'wifi');
+
+    expect([localStorage.getItem('projects'), localStorage.getItem('activeProject')]).toEqual(
+      before,
+    );
+    expect(choicePopover.dismissed).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(reminders.cancelAllCalls).toBe(0);
+  });
+
+  it('a second tap after the choice sends nothing more', async () => {
+    const first = choose(1, 'wifi');
+    localStorage.setItem('activeProject', JSON.stringify({ ...A, images: [] }));
+    await choose(2, 'wifi');
+    await first;
+
+    expect(active()).toEqual({ ...A, images: [] });
+    expect(stored()).toEqual([OTHER, { ...A, images: stamp(1) }]);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/home');
+  });
+
+  describe('on a full store', () => {
+    /** The store refuses the `nth` write of `key`, as a full browser store does. */
+    function refuse(key: string, nth = 1): void {
+      const set = persistentStore.set.bind(persistentStore);
+      let writes = 0;
+      vi.spyOn(persistentStore, 'set').mockImplementation((written, value) => {
+        if (written === key && ++writes === nth) throw new StorageFullError(written);
+        set(written, value);
+      });
+    }
+
+    // Type 1 on Wi-Fi sends now; type 2 on Wi-Fi defers.
+    it.each<[string, () => void, number]>([
+      ['the stamped project record', () => refuse('projects'), 1],
+      ['the stamped active project', () => refuse('activeProject'), 1],
+      ['the deferral', () => refuse('projects', 2), 2],
+      [
+        'the reminder',
+        () =>
+          vi.spyOn(reminders, 'schedule').mockImplementation(() => {
+            throw new StorageFullError('browserReminders');
+          }),
+        2,
+      ],
+    ])(
+      'refusing %s: says so, both copies stay as they were, the popover stays',
+      async (_write, refusal, type) => {
+        const before = [localStorage.getItem('projects'), localStorage.getItem('activeProject')];
+        refusal();
+
+        await choose(type, 'wifi');
+        await new Promise<void>((resolve) => setTimeout(resolve));
+
+        expect(toasts()).toEqual([en.StorageFull]);
+        expect([localStorage.getItem('projects'), localStorage.getItem('activeProject')]).toEqual(
+          before,
+        );
+        expect(reminders.scheduled).toEqual([]);
+        expect(choicePopover.dismissed).toBe(false);
+        expect(navigate).not.toHaveBeenCalled();
+      },
+    );
+
+    it('the choice can be made again once there is room', async () => {
+      refuse('activeProject');
+      await choose(2, 'wifi');
+      vi.mocked(persistentStore.set).mockRestore();
+
+      await choose(2, 'wifi');
+
+      expect(stored()[1]).toEqual({ ...A, images: stamp(2), uploadstatus: false, uploadtype: 2 });
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
+    });
+  });
+
+  it('without an active project only closes', async () => {
     localStorage.removeItem('activeProject');
-    choose(1, 'wifi');
+    await choose(1, 'wifi');
     expect(stored()).toEqual([OTHER, A]);
+    expect(choicePopover.dismissed).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,21 +1,36 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { environment } from '../../environments/environment';
-import { ImageEntry } from '../../environments/types';
+import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 import { Reminders } from '../../platform/reminders';
 import { ConnErrorModalPage } from '../conn-error-modal/conn-error-modal.page';
-import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
 import { NetworkControllerService } from '../services/network-controller.service';
+import { UploadRuns } from '../services/upload-runs.service';
+import { readActiveProject } from '../shared/active-project';
+import { Notices } from '../shared/notices.service';
+import { quietly } from '../shared/quietly';
 import { connectionPresent } from './connection-choice';
+import { keepStoredCopies } from './stored-copies';
 
 export const DEFERRED_UPLOAD_REMINDER = {
   id: 1,
   text: 'There is an ongoing project for waiting upload! Please click here to start.',
   inHours: 2,
 };
+
+/** The project's photos as stored now, each a stamped copy: the stored entries stay as read. */
+function stampedProject(project: ProjectRecord, type: number): ProjectRecord {
+  const images: ImageEntry[] =
+    environment.getProjectQR(project.qr_code)?.images ?? project.images ?? [];
+  return {
+    ...project,
+    images: images.map((entry) => ({ ...entry, uploadtype: type, uploadstatus: 0 })),
+  };
+}
 
 /** Wi-Fi or cellular for the upload: now when that network is there, else deferred. */
 @Component({
@@ -25,45 +40,48 @@ export const DEFERRED_UPLOAD_REMINDER = {
   standalone: false,
 })
 export class ChooseConnTypePage {
-  @Input() imageArr: ImageEntry[] = [];
-
   private readonly router = inject(Router);
   private readonly popoverController = inject(PopoverController);
   private readonly network = inject(NetworkControllerService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly reminders = inject(Reminders);
-  private readonly writer = inject(ActiveProjectWriter);
+  private readonly notices = inject(Notices);
+  private readonly uploadRuns = inject(UploadRuns);
+  private chosen = false;
 
-  goUpload(type: number): void {
+  /**
+   * The project is read when tapped, not when the popover opened: a popover left open while the
+   * preview changed the photos, or while the project is being sent, must not write them back.
+   */
+  async goUpload(type: number): Promise<void> {
+    if (this.chosen) return;
     const project = readActiveProject();
-    if (!project) return;
-    for (const entry of this.imageArr) {
-      entry.uploadtype = type;
-      entry.uploadstatus = 0;
+    if (!project || this.uploadRuns.isRunning(project.qr_code)) {
+      this.chosen = true;
+      return this.close();
     }
-    project.images = this.imageArr;
-    if (!this.writer.write(project, 'store-first', 'ChangeNotSaved')) return;
+    const present = connectionPresent(type, this.network.networkType);
+    if (!this.store(project, type, present)) return;
+    this.chosen = true;
 
-    if (connectionPresent(type, this.network.networkType)) {
-      void this.lifecycle.ready().then(() => this.reminders.cancelAll());
-      void this.popoverController.dismiss();
-      void this.router.navigateByUrl('/home');
+    if (present) {
+      this.lifecycle
+        .ready()
+        .then(() => this.reminders.cancelAll())
+        .catch((error: unknown) => console.log('the reminders were not cancelled', error));
+      await this.close();
+      quietly(this.router.navigateByUrl('/home'));
       return;
     }
-    // Only "activeProject" stays without the deferral: the store record alone carries it.
-    try {
-      environment.setProjectQR({ ...project, uploadstatus: false, uploadtype: type });
-    } catch (error) {
-      console.log('the deferred upload was not stored', error);
-      void this.writer.tell('ChangeNotSaved');
-      return;
-    }
-    this.setNotification();
-    void this.popoverController.dismiss();
-    void this.router.navigateByUrl('/tabs/scan-qr');
+    await this.close();
+    quietly(this.router.navigateByUrl('/tabs/scan-qr'));
     void this.connErrorPopup(type);
   }
 
+  /**
+   * Throws when the store has no room for the reminder (a browser keeps its schedule there);
+   * a refusal that comes later, such as a denied permission, changes nothing else.
+   */
   setNotification(): void {
     this.reminders
       .schedule(DEFERRED_UPLOAD_REMINDER)
@@ -76,5 +94,39 @@ export class ChooseConnTypePage {
       componentProps: { type },
     });
     await popover.present();
+  }
+
+  /**
+   * Both copies stamped, and for a deferral the store record marked and the reminder kept; or,
+   * when any of it is refused, both copies put back as they were and the installer told.
+   * The reminder comes last because the store can be put back exactly and a reminder cannot:
+   * the only way to take one back is to cancel every reminder of the app.
+   */
+  private store(project: ProjectRecord, type: number, present: boolean): boolean {
+    const putBack = keepStoredCopies();
+    try {
+      const stamped = stampedProject(project, type);
+      environment.setProjectQR(stamped);
+      persistentStore.set('activeProject', JSON.stringify(stamped));
+      if (!present) {
+        // Only the store record carries the deferral; "activeProject" stays without it.
+        environment.setProjectQR({ ...stamped, uploadstatus: false, uploadtype: type });
+        this.setNotification();
+      }
+      return true;
+    } catch (error) {
+      console.log('the connection choice was not stored', error);
+      putBack();
+      const key = error instanceof StorageFullError ? 'StorageFull' : 'ChangeNotSaved';
+      this.notices.say(key).catch((failure: unknown) => console.log(failure));
+      return false;
+    }
+  }
+
+  /** Waits for the popover's leave, so that the next screen's transition runs undisturbed. */
+  private async close(): Promise<void> {
+    await this.popoverController
+      .dismiss()
+      .catch((error: unknown) => console.log('the popover was not dismissed', error));
   }
 }

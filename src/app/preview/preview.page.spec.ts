@@ -170,12 +170,36 @@ describe('PreviewPage', () => {
     expect(shown()).toEqual([IMAGES[1].base64]);
   });
 
-  it('hands its photo list to the connection choice, an empty one too', async () => {
+  it('opens one connection choice however often "upload" is tapped, a new one once closed', async () => {
     enter({ ...PROJECT, images: [] });
-    await page.openPopover();
-    expect(TestBed.inject(FakePopoverController).last?.options).toEqual({
-      component: ChooseConnTypePage,
-      componentProps: { imageArr: [] },
-    });
+    const popovers = TestBed.inject(FakePopoverController);
+    const upload = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '.upload-button',
+    );
+
+    upload?.click();
+    upload?.click();
+    await new Promise<void>((resolve) => setTimeout(resolve));
+    expect(popovers.created.map((popover) => popover.options)).toEqual([
+      { component: ChooseConnTypePage },
+    ]);
+    expect(popovers.last?.presented).toBe(true);
+
+    await popovers.last?.dismiss();
+    upload?.click();
+    await new Promise<void>((resolve) => setTimeout(resolve));
+    expect(popovers.created).toHaveLength(2);
+  });
+
+  it('opens the choice again after a popover that could not be made', async () => {
+    enter();
+    const popovers = TestBed.inject(FakePopoverController);
+    vi.spyOn(popovers, 'create').mockRejectedValueOnce(new Error('no popover code'));
+
+    await expect(page.openPopover()).rejects.toThrow('no popover code');
+    void page.openPopover();
+    await new Promise<void>((resolve) => setTimeout(resolve));
+
+    expect(popovers.last?.presented).toBe(true);
   });
 });

@@ -14,13 +14,13 @@ import type { SwiperContainer } from 'swiper/element';
 import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { FileAddress } from '../../platform/camera';
 import { persistentStore } from '../../platform/key-value-stores';
-import { ChooseConnTypePage } from '../choose-conn-type/choose-conn-type.page';
 import { NoteModalPage, NoteResult } from '../enter-container/note-modal/note-modal.page';
 import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
 import { registerCarousel, startCarousel } from '../shared/carousel';
 import { Pagination, paginationStyles } from '../shared/carousel-pager';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { AnimationService } from '../services/animation.service';
+import { ConnectionPopover } from '../services/connection-popover.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { SaveAndLeaveService } from '../shared/save-and-leave.service';
 import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
@@ -78,6 +78,7 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
   private readonly popoverController = inject(PopoverController);
   private readonly modalController = inject(ModalController);
   private readonly animation = inject(AnimationService);
+  private readonly connectionPopover = inject(ConnectionPopover);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
   private readonly saveAndLeave = inject(SaveAndLeaveService);
   private readonly writer = inject(ActiveProjectWriter);
@@ -152,12 +153,9 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     this.showImages(images ?? []);
   }
 
-  async openPopover(): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: ChooseConnTypePage,
-      componentProps: { imageArr: this.images },
-    });
-    await popover.present();
+  /** The choice reads the project when tapped, so it is handed no photo list of this screen. */
+  openPopover(): Promise<void> {
+    return this.connectionPopover.open();
   }
 
   async addNote(): Promise<void> {

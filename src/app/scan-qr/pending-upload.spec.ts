@@ -1,4 +1,4 @@
-import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
+import { connectionTypeCode, lastSegment, pendingUpload, stillPending } from './pending-upload';
 
 describe('pending upload', () => {
   it.each([
@@ -27,6 +27,39 @@ describe('pending upload', () => {
     [0, null],
   ])('for code %d offers %j', (code, expected) => {
     expect(pendingUpload(store, code)?.qr_code ?? null).toBe(expected);
+  });
+
+  it.each([
+    [
+      'waits as offered',
+      [{ qr_code: 'A', uploadstatus: false, uploadtype: 1, note: 'new' }],
+      'new',
+    ],
+    ['was sent', [{ qr_code: 'A', uploadstatus: true, uploadtype: 1 }], null],
+    ['waits for cellular now', [{ qr_code: 'A', uploadstatus: false, uploadtype: 2 }], null],
+    [
+      'is completed',
+      [{ qr_code: 'A', status: true, uploadstatus: false, uploadtype: 1, note: 'new' }],
+      null,
+    ],
+    ['lost its deferral', [{ qr_code: 'A', status: false }], null],
+    ['is gone', [{ qr_code: 'B', uploadstatus: false, uploadtype: 1 }], null],
+    [
+      'comes twice: the first counts',
+      [
+        { qr_code: 'A', uploadstatus: true, uploadtype: 1 },
+        { qr_code: 'A', uploadstatus: false, uploadtype: 1, note: 'new' },
+      ],
+      null,
+    ],
+  ])('a project offered for Wi-Fi that now %s is still pending: %j', (_case, store, note) => {
+    const found = stillPending(JSON.stringify(store), 'A', 1);
+    expect(found === null ? null : (found.note ?? '')).toBe(note);
+  });
+
+  it('a completed record is never offered', () => {
+    const store = JSON.stringify([{ qr_code: 'A', status: 1, uploadstatus: false, uploadtype: 1 }]);
+    expect(pendingUpload(store, 1)).toBeNull();
   });
 
   it.each([

@@ -7,29 +7,44 @@ export function connectionTypeCode(type: string | undefined): number {
   return 0;
 }
 
-/**
- * The first stored project whose upload waits for this kind of connection, in store order.
- * A stored text that is no project list offers nothing and is left for the user to mend.
- */
-export function pendingUpload(storedProjects: string | null, code: number): ProjectRecord | null {
-  if (!storedProjects) return null;
+/** The stored records; a stored text that is no project list is left for the user to mend. */
+function storedRecords(storedProjects: string | null): ProjectRecord[] {
+  if (!storedProjects) return [];
   let projects: unknown;
   try {
     projects = JSON.parse(storedProjects);
   } catch (error) {
     console.log('The stored projects cannot be read', error);
-    return null;
+    return [];
   }
-  if (!Array.isArray(projects)) return null;
-  return (
-    projects.find(
-      (record: Partial<ProjectRecord> | null) =>
-        record !== null &&
-        typeof record === 'object' &&
-        record.uploadstatus === false &&
-        record.uploadtype === code,
-    ) ?? null
+  if (!Array.isArray(projects)) return [];
+  return projects.filter(
+    (record: unknown): record is ProjectRecord => record !== null && typeof record === 'object',
   );
+}
+
+const isCompleted = ({ status }: ProjectRecord) =>
+  status === true || status === 1 || status === '1';
+
+const waitsFor = (record: ProjectRecord, code: number) =>
+  record.uploadstatus === false && record.uploadtype === code && !isCompleted(record);
+
+/** The first stored project whose upload waits for this kind of connection, in store order. */
+export function pendingUpload(storedProjects: string | null, code: number): ProjectRecord | null {
+  return storedRecords(storedProjects).find((record) => waitsFor(record, code)) ?? null;
+}
+
+/**
+ * The stored record of the project as it is now, while its upload still waits for this kind of
+ * connection; null once it was sent, deferred for the other kind, completed or removed.
+ */
+export function stillPending(
+  storedProjects: string | null,
+  qrCode: string,
+  code: number,
+): ProjectRecord | null {
+  const record = storedRecords(storedProjects).find((stored) => stored.qr_code === qrCode);
+  return record && waitsFor(record, code) ? record : null;
 }
 
 /** A scanned text up to its last "/": codes may come inside an address. */

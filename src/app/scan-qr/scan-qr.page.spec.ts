@@ -455,13 +455,25 @@ describe('ScanQrPage', () => {
     });
 
     it('on every network status offers the upload that waits for its type', async () => {
-      network.networkChanged({ status: true, type: 'wifi' });
-      network.networkChanged({ status: true, type: 'ethernet' });
-      network.networkChanged({ status: true, type: 'cellular' });
+      const shownNow: (string | undefined)[] = [];
+      for (const type of ['wifi', 'ethernet', 'cellular', 'wifi']) {
+        network.networkChanged({ status: true, type });
+        await settle();
+        shownNow.push(((await alerts.getTop())?.options as { message: string }).message);
+      }
+
+      expect(shownNow).toEqual(['WIFI1', 'WIFI1', 'CELL', 'WIFI1'].map(offerOf));
+      expect(alerts.created.filter((alert) => !alert.dismissed)).toHaveLength(1);
+    });
+
+    it('two scan screens in the stack and one status give one prompt', async () => {
+      const second = TestBed.createComponent(ScanQrPage);
+      second.detectChanges();
+      second.componentInstance.ionViewWillEnter();
       network.networkChanged({ status: true, type: 'wifi' });
       await settle();
 
-      expect(offered()).toEqual(['WIFI1', 'CELL', 'WIFI1'].map(offerOf));
+      expect(offered()).toEqual([offerOf('WIFI1')]);
     });
 
     it('asks "CHOOSE" with "Upload Now" and "Upload Later"', async () => {

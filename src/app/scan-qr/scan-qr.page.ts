@@ -7,22 +7,21 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { environment } from '../../environments/environment';
-import { ProjectRecord } from '../../environments/types';
 import { AppSettingsPage } from '../../platform/app-settings-page';
-import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
+import { persistentStore } from '../../platform/key-value-stores';
 import { DecoderUnavailableError, QrScanner } from '../../platform/qr-scanner';
 import { AnimationService } from '../services/animation.service';
 import { NetworkControllerService } from '../services/network-controller.service';
+import { PendingUploadPrompt } from '../services/pending-upload-prompt.service';
 import { ScannerService } from '../services/scanner.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
-import { connectionTypeCode, lastSegment, pendingUpload } from './pending-upload';
+import { connectionTypeCode, lastSegment } from './pending-upload';
 import { storedUserId } from '../shared/user-check';
 import { FirstScreen } from '../shared/first-screen';
 import { Notices } from '../shared/notices.service';
@@ -56,6 +55,7 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
   private readonly scannerService = inject(ScannerService);
   private readonly animation = inject(AnimationService);
   private readonly network = inject(NetworkControllerService);
+  private readonly prompt = inject(PendingUploadPrompt);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -64,18 +64,16 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
   }
 
   ngOnInit(): void {
-    // Ends with the screen: a discarded screen must not offer uploads beside its successor.
-    this.network
-      .checkNetwork()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ type }) => this.offerPendingUpload(connectionTypeCode(type)));
+    // One listener for the app, however many scan screens the stack holds; a discarded screen
+    // ends its part.
+    this.destroyRef.onDestroy(this.prompt.listen());
   }
 
   ionViewWillEnter(): void {
     const code = connectionTypeCode(this.network.networkType);
     const catalogue = persistentStore.get('FullProductList');
     if (catalogue) environment.useStoredCatalogue(catalogue);
-    this.offerPendingUpload(code);
+    this.prompt.check(code);
   }
 
   ionViewDidEnter(): void {
@@ -148,25 +146,6 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
     this.scanActive = false;
   }
 
-  async presentAlert(project: ProjectRecord): Promise<void> {
-    const alerts = await this.overlays.alert();
-    const alert = await alerts.create({
-      header: 'CHOOSE',
-      message:
-        'You have an ongoing project with ' +
-        project.qr_code +
-        ' qr code waiting to be submit. Would you like to submit it now ?',
-      buttons: [
-        {
-          text: 'Upload Now',
-          handler: () => this.uploadNow(project),
-        },
-        { text: 'Upload Later' },
-      ],
-    });
-    await alert.present();
-  }
-
   goEnterQr(): void {
     quietly(this.router.navigateByUrl('/tabs/enter-qr'));
     this.animation.forwardEffect();
@@ -184,15 +163,6 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
     } else {
       quietly(this.router.navigateByUrl('/login'));
       this.animation.backEffect();
-    }
-  }
-
-  private offerPendingUpload(code: number): void {
-    const project = pendingUpload(persistentStore.get('projects'), code);
-    if (project) {
-      this.presentAlert(project).catch((error: unknown) =>
-        console.log('upload offer not shown', error),
-      );
     }
   }
 
@@ -230,18 +200,5 @@ export class ScanQrPage implements OnInit, ViewWillEnter, ViewDidEnter, AfterVie
       this.stopScanner();
       quietly(this.router.navigate(['/tabs/enter-qr', { data: code }]));
     }, HAND_OVER_DELAY_MS);
-  }
-
-  /** The upload starts from the active project; a store with no room for it is said in words. */
-  private uploadNow(project: ProjectRecord): void {
-    try {
-      persistentStore.set('activeProject', JSON.stringify(project));
-    } catch (error) {
-      console.log('the project to upload was not stored', error);
-      const key = error instanceof StorageFullError ? 'StorageFull' : 'ProjectNotSaved';
-      this.notices.say(key).catch((failure: unknown) => console.log(failure));
-      return;
-    }
-    quietly(this.router.navigateByUrl('/home'));
   }
 }

@@ -1,0 +1,147 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { Subscription, filter } from 'rxjs';
+
+import { ProjectRecord } from '../../environments/types';
+import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
+import { connectionTypeCode, pendingUpload, stillPending } from '../scan-qr/pending-upload';
+import { Notices } from '../shared/notices.service';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
+import { quietly } from '../shared/quietly';
+import { NetworkControllerService } from './network-controller.service';
+import { UploadRuns } from './upload-runs.service';
+
+const UPLOAD_SCREEN = '/home';
+
+const onUploadScreen = (url: string) => url.split(/[?#;]/)[0] === UPLOAD_SCREEN;
+
+/** The prompt on screen: which project it offers, for which connection type code. */
+interface Offer {
+  qrCode: string;
+  code: number;
+  alert: Promise<HTMLIonAlertElement | null>;
+}
+
+/**
+ * The pending-upload prompt, one at a time for the whole app: however many scan screens the
+ * stack holds, one network status gives one check and at most one prompt.
+ */
+@Injectable({ providedIn: 'root' })
+export class PendingUploadPrompt {
+  private readonly router = inject(Router);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly notices = inject(Notices);
+  private readonly network = inject(NetworkControllerService);
+  private readonly uploadRuns = inject(UploadRuns);
+
+  private offer: Offer | null = null;
+  private listeners = 0;
+  private statuses?: Subscription;
+  /** Whether the last navigation leads to the upload screen, from the moment it starts. */
+  private toUploadScreen = false;
+
+  constructor() {
+    // The upload screen sends the project: a prompt left over it would offer it a second time.
+    this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe(({ url }) => {
+        this.toUploadScreen = onUploadScreen(url);
+        if (this.toUploadScreen) this.close();
+      });
+  }
+
+  /**
+   * Every network status runs the check while at least one scan screen listens; the returned
+   * function ends this screen's part.
+   */
+  listen(): () => void {
+    this.listeners += 1;
+    this.statuses ??= this.network
+      .checkNetwork()
+      .subscribe(({ type }) => this.check(connectionTypeCode(type)));
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.listeners -= 1;
+      if (this.listeners > 0) return;
+      this.statuses?.unsubscribe();
+      this.statuses = undefined;
+    };
+  }
+
+  /** Offers the first upload that waits for this connection type code, unless it is offered. */
+  check(code: number): void {
+    if (this.toUploadScreen) return;
+    const project = pendingUpload(persistentStore.get('projects'), code);
+    if (!project || this.uploadRuns.isRunning(project.qr_code)) return;
+    if (this.offer?.qrCode === project.qr_code && this.offer.code === code) return;
+    this.presentAlert(project, code);
+  }
+
+  /** Shows the prompt for one record, in place of any other prompt. */
+  presentAlert(project: ProjectRecord, code: number): void {
+    this.close();
+    const offer: Offer = { qrCode: project.qr_code, code, alert: Promise.resolve(null) };
+    this.offer = offer;
+    offer.alert = this.show(offer).catch((error: unknown) => {
+      console.log('upload offer not shown', error);
+      this.forget(offer);
+      return null;
+    });
+  }
+
+  /** Closes the prompt on screen, if any; "Upload Later" without the tap. */
+  close(): void {
+    const offer = this.offer;
+    this.offer = null;
+    void offer?.alert.then((alert) => alert?.dismiss());
+  }
+
+  private async show(offer: Offer): Promise<HTMLIonAlertElement | null> {
+    const alerts = await this.overlays.alert();
+    if (this.offer !== offer) return null;
+    const alert = await alerts.create({
+      header: 'CHOOSE',
+      message:
+        'You have an ongoing project with ' +
+        offer.qrCode +
+        ' qr code waiting to be submit. Would you like to submit it now ?',
+      buttons: [
+        { text: 'Upload Now', handler: () => this.uploadNow(offer) },
+        { text: 'Upload Later' },
+      ],
+    });
+    // Closed while its code was still loading: it must not show up afterwards.
+    if (this.offer !== offer) {
+      alert.remove();
+      return null;
+    }
+    void alert.onDidDismiss().then(() => this.forget(offer));
+    await alert.present();
+    return alert;
+  }
+
+  /**
+   * The store is read again when tapped: a project sent, completed or being sent since the
+   * prompt showed is not sent again.
+   */
+  private uploadNow(offer: Offer): void {
+    this.forget(offer);
+    const project = stillPending(persistentStore.get('projects'), offer.qrCode, offer.code);
+    if (!project || this.uploadRuns.isRunning(offer.qrCode)) return;
+    try {
+      persistentStore.set('activeProject', JSON.stringify(project));
+    } catch (error) {
+      console.log('the project to upload was not stored', error);
+      const key = error instanceof StorageFullError ? 'StorageFull' : 'ProjectNotSaved';
+      this.notices.say(key).catch((failure: unknown) => console.log(failure));
+      return;
+    }
+    quietly(this.router.navigateByUrl(UPLOAD_SCREEN));
+  }
+
+  private forget(offer: Offer): void {
+    if (this.offer === offer) this.offer = null;
+  }
+}
