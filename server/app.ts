@@ -6,8 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Catalogue } from '../src/environments/types';
 import { installErrorHandlers } from './errors';
-import { ApiError } from './envelope';
-import { checkDepth, LIMITS, nestsDeeper } from './limits';
+import { boundJsonBodies } from './body-scan';
+import { BodyBudget, refuseWhenBusy } from './busy';
 import { faultControl } from './faults';
 import { fileRoutes } from './routes/files';
 import { logRoutes } from './routes/logs';
@@ -29,6 +29,9 @@ export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 /** Big enough for one phone photo sent as a PNG data URL. */
 export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
 
+/** A 25 MB photo takes about four times its size while it is read, parsed and decoded. */
+export const LARGE_BODIES = 4;
+
 /** A request whose body has not all arrived by then is dropped. */
 export const DEFAULT_REQUEST_TIMEOUT = 60_000;
 
@@ -46,6 +49,8 @@ export interface ServerOptions {
   /** The built web app, served at "/" when given. */
   appDir?: string;
   bodyLimit?: number;
+  /** Bytes of large request bodies taken in at once; default LARGE_BODIES bodies of bodyLimit. */
+  bodyBudget?: number;
   /** Milliseconds; default DEFAULT_REQUEST_TIMEOUT. */
   requestTimeout?: number;
   /** Adds the tests' fault control (server/faults.ts). */
@@ -99,24 +104,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   installErrorHandlers(app, bodyLimit);
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = String(body);
-    if (nestsDeeper(text, LIMITS.parsedDepth)) {
-      const message = `The request body is nested deeper than the limit of ${LIMITS.depth} levels`;
-      done(new ApiError(400, message), undefined);
-      return;
-    }
-    parseJson(request, text, done);
-  });
+  refuseWhenBusy(app, new BodyBudget(options.bodyBudget ?? LARGE_BODIES * bodyLimit), bodyLimit);
+  boundJsonBodies(app);
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
   await app.register(fastifyStatic, { root: receivedDir, serve: false });
   if (options.faults) faultControl(app);
 
   await app.register(
     async (api) => {
-      api.addHook('preValidation', async (request) => checkDepth(request.body));
       for (const routes of [
         settingRoutes,
         productRoutes,
