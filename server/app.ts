@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Catalogue } from '../src/environments/types';
 import { installErrorHandlers } from './errors';
-import { boundJsonBodies } from './body-scan';
+import { readJsonBodies } from './json-body';
 import { BodyBudget, refuseWhenBusy } from './busy';
 import { faultControl } from './faults';
 import { fileRoutes } from './routes/files';
@@ -105,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   installErrorHandlers(app, bodyLimit);
   refuseWhenBusy(app, new BodyBudget(options.bodyBudget ?? LARGE_BODIES * bodyLimit), bodyLimit);
-  boundJsonBodies(app);
+  readJsonBodies(app, bodyLimit);
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
   await app.register(fastifyStatic, { root: receivedDir, serve: false });
   if (options.faults) faultControl(app);

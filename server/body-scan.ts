@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import { Transform, type TransformCallback } from 'node:stream';
 import { ApiError } from './envelope';
 import { LIMITS } from './limits';
 
@@ -177,40 +175,4 @@ function decodeName(bytes: number[]): string {
   } catch {
     return text.endsWith('"') ? text.slice(0, -1) : `${text}…`;
   }
-}
-
-/** Passes a body through as it arrives and fails it at the first bound it passes. */
-export class BoundedJsonBody extends Transform {
-  private readonly scanner = new JsonScanner();
-  /** Fastify compares this with the declared length. */
-  receivedEncodedLength = 0;
-
-  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
-    this.receivedEncodedLength += chunk.length;
-    const refusal = this.scanner.scan(chunk);
-    if (refusal) {
-      done(refusal);
-      return;
-    }
-    done(null, chunk);
-  }
-}
-
-/**
- * Every JSON body goes through a scan on its way to the parser. A refused body's remaining bytes
- * are read and dropped, so that the connection goes on and the client, still sending, is not cut
- * off before it reads the refusal.
- */
-export function boundJsonBodies(app: FastifyInstance): void {
-  app.addHook('preParsing', async (request, _reply, payload) => {
-    if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
-      return payload;
-    }
-    const bounded = new BoundedJsonBody();
-    bounded.once('error', () => {
-      payload.unpipe(bounded);
-      payload.resume();
-    });
-    return payload.pipe(bounded);
-  });
 }

@@ -1,5 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { refusal } from './envelope';
+
+// A large body leaves some 100 MB of copies (its bytes, its text, the parsed photo, the PNG).
+// The collector comes only when more is asked for, and an idle server is never collected, so
+// they would pile up under a run of photos and stay resident after it. The collector is reached
+// the way a start flag would reach it.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** Photos that end close together are collected once. */
+const COLLECT_AFTER_MS = 50;
 
 /** Bodies up to this size are taken in at any load; a flood of them still weighs little. */
 export const SMALL_BODY = 64 * 1024;
@@ -9,6 +21,7 @@ export const BUSY_MESSAGE = 'The server is busy; please try again in a moment';
 /** How many bytes of large bodies are being taken in; beyond its size, no more are. */
 export class BodyBudget {
   private held = 0;
+  private collecting = false;
 
   constructor(readonly size: number) {}
 
@@ -22,6 +35,13 @@ export class BodyBudget {
 
   give(bytes: number): void {
     this.held -= bytes;
+    if (!this.collecting) {
+      this.collecting = true;
+      setTimeout(() => {
+        this.collecting = false;
+        collectGarbage();
+      }, COLLECT_AFTER_MS).unref();
+    }
   }
 }
 

@@ -7,7 +7,10 @@ import { join } from 'node:path';
 export const TEMP_SUFFIX = '.tmp';
 
 /** A reader never sees a half-written file: the content goes to a temp file that replaces it. */
-export async function writeAtomically(path: string, content: string | Buffer): Promise<void> {
+export async function writeAtomically(
+  path: string,
+  content: string | Buffer | Iterable<Buffer>,
+): Promise<void> {
   const temp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}${TEMP_SUFFIX}`;
   await writeFile(temp, content);
   await rename(temp, path);

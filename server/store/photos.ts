@@ -54,7 +54,8 @@ export class PhotoStore {
     return join(this.dataDir, photo.image);
   }
 
-  async add(photo: Omit<StoredPhoto, 'image'>, png: Buffer): Promise<StoredPhoto> {
+  /** `png` is the picture's bytes, in pieces written one after another. */
+  async add(photo: Omit<StoredPhoto, 'image'>, png: Iterable<Buffer>): Promise<StoredPhoto> {
     const folder = `/uploads/projects/${photo.project_id}`;
     const stored = {
       ...photo,
