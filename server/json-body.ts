@@ -9,7 +9,7 @@ import { JsonScanner } from './body-scan';
  * the scan refuses is refused at once; its remaining bytes are read and dropped, so that the
  * connection goes on and the client, still sending, is not cut off before it reads the refusal.
  */
-function readBody(payload: IncomingMessage, bodyLimit: number): Promise<string> {
+export function readBody(payload: IncomingMessage, bodyLimit: number): Promise<string> {
   if (Number(payload.headers['content-length']) > bodyLimit) {
     return Promise.reject(new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE());
   }
@@ -31,8 +31,8 @@ function readBody(payload: IncomingMessage, bodyLimit: number): Promise<string> 
       }
       const refusal = scanner.scan(chunk);
       if (refusal) {
+        // The stream keeps flowing with no listener, so the rest is read and dropped.
         stop(refusal);
-        payload.resume();
         return;
       }
       text += decoder.write(chunk);
