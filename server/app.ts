@@ -29,7 +29,10 @@ export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 /** Big enough for one phone photo sent as a PNG data URL. */
 export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
 
-/** A 25 MB photo takes about four times its size while it is read, parsed and decoded. */
+/**
+ * Large bodies taken in at once, counted in bodies of the limit: a 25 MB photo holds some 75 MB
+ * while it is read, parsed and decoded, and four of them keep the server well under 500 MB.
+ */
 export const LARGE_BODIES = 4;
 
 /** A request whose body has not all arrived by then is dropped. */

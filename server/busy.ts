@@ -3,7 +3,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { refusal } from './envelope';
 
-// A large body leaves some 100 MB of copies (its bytes, its text, the parsed photo, the PNG).
+// A 25 MB photo leaves some 75 MB of copies: its text in the parts it came in, the text joined,
+// and the parsed photo.
 // The collector comes only when more is asked for, and an idle server is never collected, so
 // they would pile up under a run of photos and stay resident after it. The collector is reached
 // the way a start flag would reach it.

@@ -25,7 +25,7 @@ export function installErrorHandlers(app: FastifyInstance, bodyLimit: number): v
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
     if (error instanceof BodyRefusal) {
       // Fastify closes the connection after a body error; this body's rest is read and dropped
-      // instead (see body-scan.ts), and a close would reset the client before it reads the reply.
+      // instead (see json-body.ts), and a close would reset the client before it reads the reply.
       reply.removeHeader('connection');
     }
     if (error instanceof ApiError) {
