@@ -107,9 +107,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   installErrorHandlers(app, bodyLimit);
-  refuseWhenBusy(app, new BodyBudget(options.bodyBudget ?? LARGE_BODIES * bodyLimit), bodyLimit);
   readJsonBodies(app, bodyLimit);
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
+  // After the cross-origin headers are set, so that the app on a phone can read the 503.
+  refuseWhenBusy(app, new BodyBudget(options.bodyBudget ?? LARGE_BODIES * bodyLimit), bodyLimit);
   await app.register(fastifyStatic, { root: receivedDir, serve: false });
   if (options.faults) faultControl(app);
 

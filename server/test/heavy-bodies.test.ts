@@ -50,7 +50,12 @@ function open(server: TestServer, path: string, length: number): OpenRequest {
     path,
     method: 'POST',
     agent: false,
-    headers: { 'content-type': 'application/json', 'content-length': String(length) },
+    headers: {
+      'content-type': 'application/json',
+      'content-length': String(length),
+      // The app on a phone calls from this origin.
+      origin: 'capacitor://localhost',
+    },
   });
   let came = false;
   const answer = new Promise<Answer>((resolve, reject) => {
@@ -175,6 +180,7 @@ describe('large bodies past the budget', () => {
     for (const answer of await Promise.all(refused.map((request) => request.answer))) {
       expect(answer.status).toBe(503);
       expect(answer.headers['retry-after']).toBe('1');
+      expect(answer.headers['access-control-allow-origin']).toBe('capacitor://localhost');
       expect(answer.json).toEqual({ status: false, message: BUSY_MESSAGE, data: null });
     }
     expect((await server.get('/api/setting/version-check')).status).toBe(200);
