@@ -6,8 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Catalogue } from '../src/environments/types';
 import { installErrorHandlers } from './errors';
-import { ApiError } from './envelope';
-import { checkDepth, LIMITS, nestsDeeper } from './limits';
+import { readJsonBodies } from './json-body';
+import { BodyBudget, refuseWhenBusy } from './busy';
 import { faultControl } from './faults';
 import { fileRoutes } from './routes/files';
 import { logRoutes } from './routes/logs';
@@ -29,6 +29,12 @@ export const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 /** Big enough for one phone photo sent as a PNG data URL. */
 export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
 
+/**
+ * Large bodies taken in at once, counted in bodies of the limit: a 25 MB photo holds some 75 MB
+ * while it is read, parsed and decoded, and four of them keep the server well under 500 MB.
+ */
+export const LARGE_BODIES = 4;
+
 /** A request whose body has not all arrived by then is dropped. */
 export const DEFAULT_REQUEST_TIMEOUT = 60_000;
 
@@ -46,6 +52,8 @@ export interface ServerOptions {
   /** The built web app, served at "/" when given. */
   appDir?: string;
   bodyLimit?: number;
+  /** Bytes of large request bodies taken in at once; default LARGE_BODIES bodies of bodyLimit. */
+  bodyBudget?: number;
   /** Milliseconds; default DEFAULT_REQUEST_TIMEOUT. */
   requestTimeout?: number;
   /** Adds the tests' fault control (server/faults.ts). */
@@ -99,24 +107,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   installErrorHandlers(app, bodyLimit);
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = String(body);
-    if (nestsDeeper(text, LIMITS.parsedDepth)) {
-      const message = `The request body is nested deeper than the limit of ${LIMITS.depth} levels`;
-      done(new ApiError(400, message), undefined);
-      return;
-    }
-    parseJson(request, text, done);
-  });
+  readJsonBodies(app, bodyLimit);
   await app.register(cors, { origin: APP_ORIGINS, methods: ['GET', 'POST'] });
+  // After the cross-origin headers are set, so that the app on a phone can read the 503.
+  refuseWhenBusy(app, new BodyBudget(options.bodyBudget ?? LARGE_BODIES * bodyLimit), bodyLimit);
   await app.register(fastifyStatic, { root: receivedDir, serve: false });
   if (options.faults) faultControl(app);
 
   await app.register(
     async (api) => {
-      api.addHook('preValidation', async (request) => checkDepth(request.body));
       for (const routes of [
         settingRoutes,
         productRoutes,

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { BodyRefusal } from './body-scan';
 import { ApiError, refusal } from './envelope';
 
 /** Fastify's own request errors, reworded for a person reading an error box. */
@@ -22,6 +23,11 @@ function describe(error: FastifyError, bodyLimit: number): string {
 
 export function installErrorHandlers(app: FastifyInstance, bodyLimit: number): void {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+    if (error instanceof BodyRefusal) {
+      // Fastify closes the connection after a body error; this body's rest is read and dropped
+      // instead (see json-body.ts), and a close would reset the client before it reads the reply.
+      reply.removeHeader('connection');
+    }
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(refusal(error.message));
     }

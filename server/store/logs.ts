@@ -34,9 +34,34 @@ function cutTexts(value: unknown): unknown {
   return value;
 }
 
+/**
+ * Whether the texts and names in `value` alone pass `limit` characters, so that its JSON text
+ * does too. It stops there: writing out a photo's data URL only to measure it costs far more.
+ */
+function textsPass(value: unknown, limit: number): boolean {
+  let total = 0;
+  const visit = (inner: unknown): boolean => {
+    if (typeof inner === 'string') {
+      total += inner.length;
+      return total > limit;
+    }
+    if (Array.isArray(inner)) {
+      return inner.some(visit);
+    }
+    if (typeof inner === 'object' && inner !== null) {
+      return Object.entries(inner).some(([key, child]) => visit(key) || visit(child));
+    }
+    return false;
+  };
+  return visit(value);
+}
+
 /** Small requests stay as sent; a large one keeps its shape with long texts cut, or its start. */
 export function cutRequest(request: unknown): unknown {
-  if (JSON.stringify(request).length <= REPORT_TEXT_LIMIT) {
+  if (
+    !textsPass(request, REPORT_TEXT_LIMIT) &&
+    JSON.stringify(request).length <= REPORT_TEXT_LIMIT
+  ) {
     return request;
   }
   const shortened = cutTexts(request);

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Serial, writeAtomically } from './files';
+import { removeTempFiles, Serial, writeAtomically } from './files';
 import { Journal } from './journal';
 
 export interface StoredPhoto {
@@ -34,6 +35,9 @@ export class PhotoStore {
   private readonly serial = new Serial();
 
   constructor(private readonly dataDir: string) {
+    const pictures = join(dataDir, 'uploads', 'projects');
+    mkdirSync(pictures, { recursive: true });
+    removeTempFiles(pictures);
     this.journal = Journal.open<PhotoEntry>(join(dataDir, 'photos.jsonl'), (entry) =>
       'add' in entry
         ? this.keep(entry.add)
@@ -50,7 +54,8 @@ export class PhotoStore {
     return join(this.dataDir, photo.image);
   }
 
-  async add(photo: Omit<StoredPhoto, 'image'>, png: Buffer): Promise<StoredPhoto> {
+  /** `png` is the picture's bytes, in pieces written one after another. */
+  async add(photo: Omit<StoredPhoto, 'image'>, png: Iterable<Buffer>): Promise<StoredPhoto> {
     const folder = `/uploads/projects/${photo.project_id}`;
     const stored = {
       ...photo,

@@ -1,9 +1,9 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ProjectRecord } from '../../src/environments/types';
 import { ApiError } from '../envelope';
 import { dateText } from './date-text';
-import { readJsonFile, Serial, TEMP_SUFFIX, unreadable, writeAtomically } from './files';
+import { readJsonFile, removeTempFiles, Serial, unreadable, writeAtomically } from './files';
 
 export interface StoredProject extends ProjectRecord {
   id: number;
@@ -38,11 +38,8 @@ export class ProjectStore {
   constructor(dataDir: string) {
     this.folder = join(dataDir, 'projects');
     mkdirSync(this.folder, { recursive: true });
+    removeTempFiles(this.folder);
     for (const name of readdirSync(this.folder)) {
-      if (name.endsWith(TEMP_SUFFIX)) {
-        rmSync(join(this.folder, name));
-        continue;
-      }
       const match = RECORD_FILE.exec(name);
       if (match) {
         this.load(join(this.folder, name), Number(match[1]));

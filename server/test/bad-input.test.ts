@@ -233,14 +233,15 @@ const cases: [string, BadRequest][] = [
     'a PNG data URL holding a GIF',
     { ...addRequest(photo(`data:image/png;base64,${gif}`)), status: 400, message: /not a PNG/ },
   ],
-  [
-    'a PNG data URL with damaged base64',
-    {
-      ...addRequest(photo(`${PNG_DATA_URL.slice(0, -8)}#!*~${PNG_DATA_URL.slice(-4)}`)),
-      status: 400,
-      message: /not valid base64/,
-    },
-  ],
+  ...[
+    ['damaged base64', `${PNG_DATA_URL.slice(0, -8)}#!*~${PNG_DATA_URL.slice(-4)}`],
+    ['padding before the end', `${PNG_DATA_URL.slice(0, -8)}AA==${PNG_DATA_URL.slice(-4)}`],
+    ['the URL-safe alphabet', `${PNG_DATA_URL.slice(0, -8)}-_-_${PNG_DATA_URL.slice(-4)}`],
+    ['a last group cut short', PNG_DATA_URL.slice(0, -1)],
+  ].map(([name, image]): [string, BadRequest] => [
+    `a PNG data URL with ${name}`,
+    { ...addRequest(photo(image)), status: 400, message: /not valid base64/ },
+  ]),
   ...[
     '/uploads/../secret.txt',
     '/uploads/../../secret.txt',

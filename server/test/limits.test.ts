@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LIMITS, nestsDeeper } from '../limits';
+import { LIMITS } from '../limits';
 import {
   addPhoto,
   createProject,
@@ -77,7 +77,7 @@ const refused: [string, { path: string; body: (id: number) => unknown }, number,
       }),
     },
     400,
-    /request body is nested deeper/,
+    /"request" is nested deeper than the limit of 32 levels/,
   ],
   [
     'an image entry one level deeper than the limit',
@@ -161,18 +161,6 @@ describe('a request at the limits', () => {
     const completed = await server.post(`/api/project/complete?id=${project.id}`);
     expect(completed.json()).toMatchObject({ data: { ...record, status: true } });
     expect((await server.get(image)).status).toBe(200);
-  });
-});
-
-describe('nesting found before parsing', () => {
-  it.each([
-    ['[[]]', 2, false],
-    ['[[]]', 1, true],
-    ['{"a": "[[[[{{{{"}', 1, false],
-    ['{"a": "\\"[[[["}', 1, false],
-    ['{"a": "\\\\", "b": [[1]]}', 2, true],
-  ])('%s deeper than %d: %s', (text, limit, deeper) => {
-    expect(nestsDeeper(text, limit)).toBe(deeper);
   });
 });
 

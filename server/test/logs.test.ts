@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogStore } from '../store/logs';
+import { cutRequest, LogStore, REPORT_TEXT_LIMIT } from '../store/logs';
 
 let dataDir: string;
 
@@ -31,5 +31,24 @@ describe('the kept log reports', () => {
     const reopened = new LogStore(dataDir, limits);
     await reopened.add({ function_name: 'f8', value: '', request: null });
     expect(names(reopened.all())).toEqual(['f3', 'f4', 'f5', 'f6', 'f7', 'f8']);
+  });
+});
+
+describe("a report's request as kept", () => {
+  const small = { project_id: 4, image: 'x'.repeat(REPORT_TEXT_LIMIT - 40), date: '' };
+  it.each([
+    ['a small one, as sent', small, small],
+    [
+      'short texts whose JSON is long, cut',
+      '"'.repeat(3_000),
+      expect.stringMatching(/^"+… \[cut: 3000 characters in all\]$/),
+    ],
+    [
+      'many short texts, as the start of their JSON',
+      Array(5_000).fill('x'),
+      expect.stringMatching(/^\["x","x".*\[cut: 20001 characters in all\]$/),
+    ],
+  ])('%s', (_case, request, kept) => {
+    expect(cutRequest(request)).toEqual(kept);
   });
 });

@@ -107,6 +107,28 @@ describe('a restart on the same data folder', () => {
     expect((await third.get('/api/log/list')).json()).toMatchObject({ data: [report, next] });
   });
 
+  it('clears the temp files of writes a kill cut short, and keeps what was written', async () => {
+    const first = await start();
+    const project = await createProject(first);
+    const image = await addPhoto(first, project.id, project.user_id);
+    await first.stop();
+    const temps = [
+      `${image}.4242.0a1b2c3d.tmp`,
+      `/uploads/projects/${project.id}/1700000000000-beef.png.4242.9f8e7d6c.tmp`,
+      `/projects/${project.id}.json.4242.12345678.tmp`,
+    ].map((path) => join(first.dataDir, path));
+    await Promise.all(temps.map((temp) => writeFile(temp, PNG_BYTES.subarray(0, 20))));
+
+    const second = await start(first.folder);
+
+    expect(temps.filter((temp) => existsSync(temp))).toEqual([]);
+    const images = await second.post(`/api/project-image/list?project_id=${project.id}`);
+    expect(images.json()).toMatchObject({ data: [{ image }] });
+    expect((await second.get(image)).bytes.equals(PNG_BYTES)).toBe(true);
+    const completed = await second.post(`/api/project/complete?id=${project.id}`);
+    expect(completed.json()).toMatchObject({ data: { id: project.id, status: true } });
+  });
+
   it('takes over a data folder kept as single documents', async () => {
     const folder = await makeFolder();
     const dataDir = join(folder, 'data');
