@@ -356,7 +356,12 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private async complete(id: ProjectId, run: number): Promise<void> {
     this.step = 'complete';
-    const reply = await this.request(serverApi.projectComplete(id), '/project/complete?id=', id, run);
+    const reply = await this.request(
+      serverApi.projectComplete(id),
+      '/project/complete?id=',
+      id,
+      run,
+    );
     const completed = recordOf(reply, id);
     if (!completed) throw new UploadFailure('complete', 'refused');
     // The store first: when it is full, both copies stay as they were.

@@ -1,6 +1,15 @@
 import { HttpClient, HttpErrorResponse, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EmptyError, Observable, filter, firstValueFrom, map, takeUntil, throwError, timeout } from 'rxjs';
+import {
+  EmptyError,
+  Observable,
+  filter,
+  firstValueFrom,
+  map,
+  takeUntil,
+  throwError,
+  timeout,
+} from 'rxjs';
 
 import { ServerRequest, serverApi } from '../services/server-api';
 

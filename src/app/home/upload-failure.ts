@@ -2,14 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 /** The step of the run that stopped it; `start` is the reading of the stored project. */
 export type FailedStep =
-  | 'start'
-  | 'check'
-  | 'create'
-  | 'update'
-  | 'photo'
-  | 'photoRead'
-  | 'delete'
-  | 'complete';
+  'start' | 'check' | 'create' | 'update' | 'photo' | 'photoRead' | 'delete' | 'complete';
 
 /**
  * Why: no answer at all, an error status, a reply that refused or lacked what was asked, a photo
@@ -17,13 +10,7 @@ export type FailedStep =
  * the app itself.
  */
 export type FailureCause =
-  | 'offline'
-  | 'serverError'
-  | 'refused'
-  | 'unreadable'
-  | 'damaged'
-  | 'storageFull'
-  | 'unexpected';
+  'offline' | 'serverError' | 'refused' | 'unreadable' | 'damaged' | 'storageFull' | 'unexpected';
 
 /** Ends a run at a step; the screen shows it with the way on. */
 export class UploadFailure extends Error {
