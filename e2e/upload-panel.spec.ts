@@ -225,9 +225,10 @@ test.describe('upload failure panel', () => {
       await page.goto('/home');
       const button = page.getByRole('button', { name: 'Volver a proyectos en curso' });
       await expect(button).toBeAttached();
-      // Below the screen's edge at first; the panel scrolls it into sight.
+      // Below the screen's edge at first; the installer scrolls the panel up to it.
       await expect(button).not.toBeInViewport({ ratio: 1 });
-      await button.scrollIntoViewIfNeeded();
+      await page.mouse.move(180, 320);
+      await page.mouse.wheel(0, 640);
       await expect(button).toBeInViewport({ ratio: 1 });
 
       const spacing = await page
