@@ -1,5 +1,7 @@
 import { APIRequestContext, expect, Page } from '@playwright/test';
 
+import type { DeviceCamera } from '../src/platform/camera';
+
 /** A project record as the stand-in keeps it. */
 export interface ServerProject {
   id?: number | string;
@@ -49,4 +51,134 @@ export async function expectRingAndCounterMoved(page: Page, photos: number): Pro
   expect(seen).toContain(`upload-100 ${photos}/${photos}`);
   const counters = [...new Set(seen.map((state) => state.split(' ')[1]))];
   expect(counters).toEqual(Array.from({ length: photos + 1 }, (_, sent) => `${sent}/${photos}`));
+}
+
+/** A project record as the device keeps it. */
+export interface Stored {
+  id?: number | string;
+  qr_code: string;
+  status?: unknown;
+  images?: { base64: string }[];
+  [field: string]: unknown;
+}
+
+export const PNG_1X1 =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** Keeps JPEG photos of the given sizes through the browser camera; their addresses. */
+export async function keepPhotos(page: Page, sizes: [number, number][]): Promise<string[]> {
+  await page.goto('/harness/camera.html');
+  const files = await page.evaluate(
+    (sizes) =>
+      Promise.all(
+        sizes.map(async ([width, height], index) => {
+          const canvas = new OffscreenCanvas(width, height);
+          const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          context.fillStyle = `hsl(${index * 70}, 70%, 50%)`;
+          context.fillRect(0, 0, width, height);
+          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+        }),
+      ),
+    sizes,
+  );
+  const chooser = page.waitForEvent('filechooser');
+  const picked = page.evaluate(() =>
+    (window as unknown as { camera: DeviceCamera }).camera.pickMany(15, 100),
+  );
+  await (
+    await chooser
+  ).setFiles(
+    files.map((data, index) => ({
+      name: `photo-${index}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(data, 'base64'),
+    })),
+  );
+  return (await picked).map((photo) => photo.webPath);
+}
+
+/**
+ * The device as the earlier screens leave it: a signed-in user and the project to send, and
+ * the photos the preview removed from it.
+ */
+export async function seed(
+  page: Page,
+  project: Stored,
+  deletedImages?: string[],
+  others: Stored[] = [],
+): Promise<void> {
+  await page.evaluate(
+    ({ project, deletedImages, others }) => {
+      localStorage.setItem('user_id', '1');
+      localStorage.setItem('lang', 'en');
+      localStorage.setItem('intro', 'true');
+      localStorage.setItem('projects', JSON.stringify([...others, project]));
+      localStorage.setItem('activeProject', JSON.stringify(project));
+      if (deletedImages) {
+        const code = project.qr_code.toUpperCase();
+        localStorage.setItem('deletedImages', JSON.stringify(deletedImages));
+        const owners = Object.fromEntries(deletedImages.map((text) => [text, code]));
+        localStorage.setItem('deletedImagesProject', JSON.stringify(owners));
+      }
+    },
+    { project, deletedImages, others },
+  );
+}
+
+/** Fresh product QR codes, so that each test's project stands alone; `tag` is two digits. */
+export function codeMaker(tag: string): () => string {
+  let codes = 0;
+  return () => `ABC1234015A3${tag}${String(100 + codes++)}`;
+}
+
+export function deviceProject(code: string, addresses: string[]): Stored {
+  return {
+    qr_code: code,
+    status: false,
+    qr_type: 'scan',
+    type: 1,
+    product_id: 4,
+    container_number: 'ABCD1234567',
+    note: 'dented corner, photographed',
+    images: addresses.map((base64, index) => ({
+      base64,
+      date: `2025:03:07 09:41:0${index}`,
+      uploadtype: 1,
+      uploadstatus: 0,
+    })),
+  };
+}
+
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate((key) => localStorage.getItem(key), key);
+
+/** The one store record of a project. */
+export async function storeRecord(page: Page, code: string): Promise<Stored> {
+  const projects = JSON.parse((await storedValue(page, 'projects')) ?? '[]') as Stored[];
+  const mine = projects.filter((record) => record.qr_code.toUpperCase() === code);
+  expect(mine).toHaveLength(1);
+  return mine[0];
+}
+
+/** The app opened the list and shows it. */
+export async function expectList(page: Page, list: 'past' | 'ongoing'): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/tabs/${list}-projects$`));
+  await expect(page.locator(`app-${list}-projects ion-title`)).toHaveText(`${list} projects`);
+}
+
+export const sentPopover = (page: Page) => page.locator('ion-popover app-success-modal');
+
+/** A project the server already holds, with one photo on it; the photo's address. */
+export async function projectOnServer(api: APIRequestContext, origin: string, project: Stored) {
+  const created = await api.post('/api/project/create?lang=en', {
+    data: { user_id: '1', qr_code: project.qr_code.toLowerCase(), qr_type: 'scan' },
+  });
+  const id = (await created.json()).data.id as number;
+  const added = await api.post('/api/project-image/add', {
+    data: { user_id: '1', project_id: id, image: PNG_1X1, date: '' },
+  });
+  const address = origin + ((await added.json()).data.image as string);
+  return { project: { ...project, id }, address };
 }

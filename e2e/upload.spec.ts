@@ -1,18 +1,22 @@
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 
-import type { DeviceCamera } from '../src/platform/camera';
-import { expectRingAndCounterMoved, onServer, watchUploadScreen } from './upload-checks';
+import {
+  codeMaker,
+  deviceProject,
+  expectList,
+  expectRingAndCounterMoved,
+  keepPhotos,
+  onServer,
+  projectOnServer,
+  seed,
+  sentPopover,
+  storeRecord,
+  storedValue,
+  watchUploadScreen,
+} from './upload-checks';
+import { UploadServer, expect, pngFilesOf, test } from './upload-server';
 
-type Harness = Window & { camera: DeviceCamera };
-type Mode = 'transport' | 'status' | 'refusal';
-
-interface Stored {
-  id?: number | string;
-  qr_code: string;
-  status?: unknown;
-  images?: { base64: string }[];
-  [field: string]: unknown;
-}
+type Mode = 'transport' | 'status' | 'refusal' | 'acted';
 
 /** Three pictures whose drawn heights tell them apart: 600, 1066 and 800. */
 const SIZES: [number, number][] = [
@@ -21,102 +25,24 @@ const SIZES: [number, number][] = [
   [500, 500],
 ];
 const HEIGHTS = [600, 1066, 800];
-const PNG_1X1 =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-let codes = 0;
-/** A fresh product QR code per project, so that each test's project stands alone. */
-const nextCode = () => `ABC1234015A3012${String(10 + codes++)}`;
-
-/** Keeps JPEG photos of the given sizes through the browser camera; their addresses. */
-async function keepPhotos(page: Page, sizes: [number, number][]): Promise<string[]> {
-  await page.goto('/harness/camera.html');
-  const files = await page.evaluate(
-    (sizes) =>
-      Promise.all(
-        sizes.map(async ([width, height], index) => {
-          const canvas = new OffscreenCanvas(width, height);
-          const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-          context.fillStyle = `hsl(${index * 70}, 70%, 50%)`;
-          context.fillRect(0, 0, width, height);
-          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-          const bytes = new Uint8Array(await blob.arrayBuffer());
-          return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
-        }),
-      ),
-    sizes,
-  );
-  const chooser = page.waitForEvent('filechooser');
-  const picked = page.evaluate(() => (window as unknown as Harness).camera.pickMany(15, 100));
-  await (
-    await chooser
-  ).setFiles(
-    files.map((data, index) => ({
-      name: `photo-${index}.jpg`,
-      mimeType: 'image/jpeg',
-      buffer: Buffer.from(data, 'base64'),
-    })),
-  );
-  return (await picked).map((photo) => photo.webPath);
-}
-
-/** The device as the earlier screens leave it: a signed-in user and the project to send. */
-async function seed(page: Page, project: Stored, deletedImages?: string[]): Promise<void> {
-  await page.evaluate(
-    ({ project, deletedImages }) => {
-      localStorage.setItem('user_id', '1');
-      localStorage.setItem('lang', 'en');
-      localStorage.setItem('intro', 'true');
-      localStorage.setItem('projects', JSON.stringify([project]));
-      localStorage.setItem('activeProject', JSON.stringify(project));
-      if (deletedImages) localStorage.setItem('deletedImages', JSON.stringify(deletedImages));
-    },
-    { project, deletedImages },
-  );
-}
-
-function deviceProject(code: string, addresses: string[]): Stored {
-  return {
-    qr_code: code,
-    status: false,
-    qr_type: 'scan',
-    type: 1,
-    product_id: 4,
-    container_number: 'ABCD1234567',
-    note: 'dented corner, photographed',
-    images: addresses.map((base64, index) => ({
-      base64,
-      date: `2025:03:07 09:41:0${index}`,
-      uploadtype: 1,
-      uploadstatus: 0,
-    })),
-  };
-}
-
-const storedValue = (page: Page, key: string) =>
-  page.evaluate((key) => localStorage.getItem(key), key);
-
-async function storeRecord(page: Page, code: string): Promise<Stored> {
-  const projects = JSON.parse((await storedValue(page, 'projects')) ?? '[]') as Stored[];
-  const mine = projects.filter((record) => record.qr_code.toUpperCase() === code);
-  expect(mine).toHaveLength(1);
-  return mine[0];
-}
+const nextCode = codeMaker('01');
 
 async function planFault(api: APIRequestContext, path: string, mode: Mode, after = 0) {
   const reply = await api.post('/api/test/faults', { data: { path, mode, after } });
   expect(reply.ok()).toBe(true);
 }
 
-/** The app opened the list and shows it. */
-async function expectList(page: Page, list: 'past' | 'ongoing'): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/tabs/${list}-projects$`));
-  await expect(page.locator(`app-${list}-projects ion-title`)).toHaveText(`${list} projects`);
-}
-
-const sentPopover = (page: Page) => page.locator('ion-popover app-success-modal');
-
-async function expectSent(page: Page, api: APIRequestContext, code: string, heights: number[]) {
+/** Sent: the popover over the past list, and each photo once on the server, as a PNG file. */
+async function expectSent(
+  page: Page,
+  api: APIRequestContext,
+  server: UploadServer,
+  code: string,
+  heights: number[],
+  /** Photos the server held before and keeps. */
+  kept = 0,
+) {
   await expect(sentPopover(page)).toContainText('INFORMATION SEND');
   await expect(sentPopover(page)).toContainText('SUCCESSFULLY!');
   await expectList(page, 'past');
@@ -124,12 +50,30 @@ async function expectSent(page: Page, api: APIRequestContext, code: string, heig
   const record = await storeRecord(page, code);
   expect(record).toEqual(expect.objectContaining({ status: true, uploadstatus: true }));
 
-  const server = await onServer(api, record.id as number);
-  expect(server.project).toEqual(
+  const held = await onServer(api, record.id as number);
+  expect(held.project).toEqual(
     expect.objectContaining({ status: true, note: 'dented corner, photographed' }),
   );
-  expect(server.sizes.map(([width]) => width)).toEqual(heights.map(() => 800));
-  expect(server.sizes.map(([, height]) => height).sort()).toEqual([...heights].sort());
+  // The photos kept from before are the stand-in's 1 x 1 pictures.
+  const sent = held.sizes.filter(([width]) => width !== 1);
+  expect(held.sizes).toHaveLength(sent.length + kept);
+  expect(sent.map(([width]) => width)).toEqual(heights.map(() => 800));
+  expect(sent.map(([, height]) => height).sort()).toEqual([...heights].sort());
+  expect(pngFilesOf(server, record.id as number)).toHaveLength(heights.length + kept);
+}
+
+/** The image list's paths of a project. */
+async function serverPaths(api: APIRequestContext, id: number | string): Promise<string[]> {
+  const list = await api.post(`/api/project-image/list?project_id=${id}`, { data: {} });
+  return ((await list.json()).data as { image: string }[]).map(({ image }) => image);
+}
+
+/** Opens a route inside the running app, as its own navigations do: no page load. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
 }
 
 test.describe('upload', () => {
@@ -140,6 +84,7 @@ test.describe('upload', () => {
   test('sends the project and its photos to the server and opens the past list', async ({
     page,
     request,
+    uploadServer,
   }) => {
     const code = nextCode();
     await seed(page, deviceProject(code, await keepPhotos(page, SIZES)));
@@ -147,7 +92,7 @@ test.describe('upload', () => {
 
     await page.goto('/home');
 
-    await expectSent(page, request, code, HEIGHTS);
+    await expectSent(page, request, uploadServer, code, HEIGHTS);
     await expectRingAndCounterMoved(page, SIZES.length);
   });
 });
@@ -161,68 +106,82 @@ interface FaultCase {
   after?: number;
   /** A project already on the server, with a photo removed on the preview to delete there. */
   onServer?: boolean;
-  interrupt?: 'reload' | 'offline';
+  /** The run is cut off: between two photos, or while photo 2, already stored, waits for its reply. */
+  interrupt?: 'reload' | 'offline' | 'reload in flight' | 'leave in flight';
   /** What the installer reads on the screen; absent when the run goes on by itself. */
   words?: RegExp;
   /** A refused photo: the message box shows the reply and the app opens the past list. */
   refusedPhoto?: boolean;
+  /** The failure is in the server's log: a failed request or a refused photo, not a refusal. */
+  reported?: boolean;
 }
 
 const CAUSES: Record<Mode, RegExp> = {
   transport: /could not be reached/,
   status: /reported an error/,
   refusal: /did not accept/,
+  acted: /could not be reached/,
 };
 
 const FAULTS: FaultCase[] = [
-  ...(['transport', 'status', 'refusal'] as Mode[]).flatMap((mode): FaultCase[] => [
-    { name: `create by ${mode}`, path: '/project/create', mode, words: /could not be created/ },
-    {
-      name: `update by ${mode}`,
-      path: '/project/update',
-      mode,
-      words: /details could not be sent/,
-    },
-    mode === 'refusal'
-      ? {
-          name: 'photo add by refusal',
-          path: '/project-image/add',
-          mode,
-          after: 1,
-          refusedPhoto: true,
-        }
-      : {
-          name: `photo add by ${mode}`,
-          path: '/project-image/add',
-          mode,
-          after: 1,
-          words: /Photo 2 could not be sent/,
-        },
-    {
-      name: `photo delete by ${mode}`,
-      path: '/project-image/delete',
-      mode,
-      onServer: true,
-      words: /could not be deleted/,
-    },
-    { name: `completion by ${mode}`, path: '/project/complete', mode, words: /could not complete/ },
-  ]),
+  ...(['transport', 'status', 'refusal', 'acted'] as Mode[]).flatMap((mode): FaultCase[] => {
+    const reported = mode !== 'refusal';
+    const unanswered = mode === 'transport' || mode === 'acted';
+    return [
+      {
+        name: `create by ${mode}`,
+        path: '/project/create',
+        mode,
+        reported,
+        words: /could not be created/,
+      },
+      {
+        name: `update by ${mode}`,
+        path: '/project/update',
+        mode,
+        reported,
+        words: /details could not be sent/,
+      },
+      mode === 'refusal'
+        ? {
+            name: 'photo add by refusal',
+            path: '/project-image/add',
+            mode,
+            after: 1,
+            refusedPhoto: true,
+            reported: true,
+          }
+        : {
+            name: `photo add by ${mode}`,
+            path: '/project-image/add',
+            mode,
+            after: 1,
+            reported,
+            words: /Photo 2 could not be sent/,
+          },
+      // An answered deletion is never asked again; only one without an answer stops the run.
+      {
+        name: `photo delete by ${mode}`,
+        path: '/project-image/delete',
+        mode,
+        onServer: true,
+        reported: mode === 'status' || unanswered,
+        words: unanswered ? /could not be deleted/ : undefined,
+      },
+      {
+        name: `completion by ${mode}`,
+        path: '/project/complete',
+        mode,
+        reported,
+        words: /could not complete/,
+      },
+    ];
+  }),
   { name: 'the page reloaded between two photos', interrupt: 'reload' },
   { name: 'the network lost mid-photo', interrupt: 'offline', words: /Photo 2 could not be sent/ },
+  { name: 'the page reloaded while a stored photo waits', interrupt: 'reload in flight' },
+  { name: 'the screen left while a stored photo waits', interrupt: 'leave in flight' },
 ];
-
-/** A project the server already holds, with one photo on it that the preview removed. */
-async function projectOnServer(api: APIRequestContext, origin: string, project: Stored) {
-  const created = await api.post('/api/project/create?lang=en', {
-    data: { user_id: '1', qr_code: project.qr_code.toLowerCase(), qr_type: 'scan' },
-  });
-  const id = (await created.json()).data.id as number;
-  const added = await api.post('/api/project-image/add', {
-    data: { user_id: '1', project_id: id, image: PNG_1X1, date: '' },
-  });
-  const removed = origin + ((await added.json()).data.image as string);
-  return { project: { ...project, id }, deleted: [removed] };
-}
 
 /** How many error log reports the server holds for a request path. */
 async function reportsOf(api: APIRequestContext, path?: string): Promise<number> {
@@ -244,18 +203,21 @@ test.describe('upload faults', () => {
   });
 
   for (const fault of FAULTS) {
-    test(`a single fault loses nothing and sending again completes: ${fault.name}`, async ({
+    test(`a single fault loses nothing and sending again sends each photo once: ${fault.name}`, async ({
       page,
       context,
       request,
       baseURL,
+      uploadServer,
     }) => {
       const code = nextCode();
       const heights = HEIGHTS.slice(0, 2);
       let project = deviceProject(code, await keepPhotos(page, SIZES.slice(0, 2)));
       let deleted: string[] | undefined;
       if (fault.onServer) {
-        ({ project, deleted } = await projectOnServer(request, baseURL ?? '', project));
+        const held = await projectOnServer(request, baseURL ?? '', project);
+        project = held.project;
+        deleted = [held.address];
       }
       await seed(page, project, deleted);
       if (fault.path && fault.mode) await planFault(request, fault.path, fault.mode, fault.after);
@@ -273,14 +235,56 @@ test.describe('upload faults', () => {
           return route.abort('internetdisconnected');
         });
       }
+      // Photo 2 reaches the server, which stores it; its reply is held back for good.
+      let photoStored = () => undefined as void;
+      const stored = new Promise<void>((resolve) => (photoStored = resolve));
+      if (fault.interrupt?.endsWith('in flight')) {
+        await page.route('**/api/project-image/add', async (route) => {
+          photoRequests += 1;
+          if (photoRequests !== 2) return route.continue();
+          await route.fetch();
+          photoStored();
+        });
+      }
 
       const reportsBefore = await reportsOf(request, fault.path);
-      await page.goto('/home');
+      if (fault.interrupt === 'leave in flight') {
+        await page.goto('/tabs/ongoing-projects');
+        await expectList(page, 'ongoing');
+        await navigateInApp(page, '/home');
+      } else {
+        await page.goto('/home');
+      }
 
       if (fault.interrupt === 'reload') {
         await expect(page.locator('.upload-counter')).toHaveText('1/2');
         await page.reload();
-        await expectSent(page, request, code, heights);
+        await expectSent(page, request, uploadServer, code, heights);
+        return;
+      }
+      if (fault.interrupt === 'reload in flight' || fault.interrupt === 'leave in flight') {
+        await stored;
+        await expect(page.locator('.upload-counter')).toHaveText('1/2');
+        const record = await storeRecord(page, code);
+        expect(await serverPaths(request, record.id as number)).toHaveLength(2);
+        // The route stays: a held request that it gave up would go to the server after all.
+        if (fault.interrupt === 'reload in flight') {
+          await page.reload();
+        } else {
+          await page.evaluate(() => history.back());
+          await expectList(page, 'ongoing');
+          await navigateInApp(page, '/home');
+        }
+        await expectSent(page, request, uploadServer, code, heights);
+        return;
+      }
+      if (!fault.words && !fault.refusedPhoto) {
+        // The server refused the deletion: its photo stays, and the deletion is not asked again.
+        await expectSent(page, request, uploadServer, code, heights, deleted?.length ?? 0);
+        expect(await storedValue(page, 'deletedImages')).toBeNull();
+        if (fault.reported) {
+          await expect.poll(() => reportsOf(request, fault.path)).toBeGreaterThan(reportsBefore);
+        }
         return;
       }
       if (fault.refusedPhoto) {
@@ -294,9 +298,11 @@ test.describe('upload faults', () => {
         await expect(failure).toContainText('Nothing is lost');
       }
 
-      // The server's log has the failure, under the request's own name.
-      if (fault.path) {
+      // The server's log has a failed request, under the request's own name; not a refusal.
+      if (fault.reported) {
         await expect.poll(() => reportsOf(request, fault.path)).toBeGreaterThan(reportsBefore);
+      } else {
+        expect(await reportsOf(request, fault.path)).toBe(reportsBefore);
       }
 
       // Nothing lost: the store record holds every photo the server does not have yet.
@@ -304,12 +310,20 @@ test.describe('upload faults', () => {
       await page.unrouteAll();
       const record = await storeRecord(page, code);
       expect(record.status).toBe(false);
-      expect(await storedValue(page, 'activeProject')).not.toBeNull();
-      const received = record.id ? (await onServer(request, record.id)).sizes : [];
-      const alreadyThere = fault.onServer ? 1 : 0;
-      expect((record.images ?? []).length + received.length - alreadyThere).toBe(2);
-      if (fault.onServer)
+      expect(JSON.parse((await storedValue(page, 'activeProject')) ?? 'null')).toEqual(record);
+      const removed = deleted?.map((address) => address.slice((baseURL ?? '').length)) ?? [];
+      const received = record.id ? await serverPaths(request, record.id) : [];
+      const sent = received.filter((path) => !removed.includes(path));
+      // A photo without an answer is in doubt: the device keeps it, and the server may hold it.
+      const states = JSON.parse((await storedValue(page, 'uploadState')) ?? '{}');
+      const photoFault = fault.path === '/project-image/add' || fault.interrupt === 'offline';
+      const unanswered = fault.mode !== 'status' && fault.mode !== 'refusal';
+      expect(Boolean(states[code]?.inDoubt)).toBe(photoFault && unanswered);
+      const heldTwice = photoFault && fault.mode === 'acted' ? 1 : 0;
+      expect((record.images ?? []).length + sent.length - heldTwice).toBe(2);
+      if (fault.onServer) {
         expect(await storedValue(page, 'deletedImages')).toBe(JSON.stringify(deleted));
+      }
 
       if (!fault.refusedPhoto) {
         await page.getByRole('button', { name: 'Back to ongoing projects' }).click();
@@ -321,7 +335,7 @@ test.describe('upload faults', () => {
         localStorage.setItem('activeProject', JSON.stringify(record));
       }, record);
       await page.goto('/home');
-      await expectSent(page, request, code, heights);
+      await expectSent(page, request, uploadServer, code, heights);
     });
   }
 });

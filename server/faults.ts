@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refusal } from './envelope';
 
-/** How a request fails: the connection dropped, an error status, or a reply with `status` false. */
-export type FaultMode = 'transport' | 'status' | 'refusal';
+/**
+ * How a request fails: the connection dropped, an error status, a reply with `status` false, or
+ * "acted": the handler runs and then the connection drops before any byte of its reply.
+ */
+export type FaultMode = 'transport' | 'status' | 'refusal' | 'acted';
 
 export interface PlannedFault {
   /** A path of the programming interface without "/api", as "/project/create". */
@@ -20,7 +23,7 @@ const faultBody = {
   additionalProperties: false,
   properties: {
     path: { type: 'string', pattern: '^/[a-z/-]+$' },
-    mode: { type: 'string', enum: ['transport', 'status', 'refusal'] },
+    mode: { type: 'string', enum: ['transport', 'status', 'refusal', 'acted'] },
     count: { type: 'integer', minimum: 1, maximum: 100 },
     after: { type: 'integer', minimum: 0, maximum: 100 },
   },
@@ -30,16 +33,19 @@ const CONTROL = '/api/test/faults';
 
 /**
  * A test's control over failures: the next N requests to one path fail as planned, before their
- * handler runs, so nothing of them is stored. Registered only when the server is started for
- * tests; without it the control is an unknown address.
+ * handler runs, so nothing of them is stored, or, "acted", after it, so the server stored what
+ * the client never hears of. Registered only when the server is started for tests; without it
+ * the control is an unknown address.
  */
 export function faultControl(app: FastifyInstance): void {
   const planned = new Map<string, PlannedFault>();
+  const acted = new WeakSet<object>();
 
   // A browser sends a request again, unseen, when a connection it reused drops before any
   // reply; connections used once make a dropped one reach the app as the failure it is.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('connection', 'close');
+    if (acted.has(request)) request.raw.socket.destroy();
   });
 
   // After the body is read, so that an error reply reaches the client instead of a reset.
@@ -54,6 +60,10 @@ export function faultControl(app: FastifyInstance): void {
     }
     fault.count -= 1;
     if (fault.count === 0) planned.delete(fault.path);
+    if (fault.mode === 'acted') {
+      acted.add(request);
+      return;
+    }
     if (fault.mode === 'transport') {
       reply.hijack();
       request.raw.socket.destroy();

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createProject, removeFolders, signIn, startServer, type TestServer } from './helpers';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  PNG_DATA_URL,
+  createProject,
+  removeFolders,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const servers: TestServer[] = [];
 
@@ -83,6 +92,23 @@ describe('fault control', () => {
     expect(created.json()).toEqual(
       expect.objectContaining({ data: expect.objectContaining({ id: 1 }) }),
     );
+  });
+
+  it('acts and then drops the connection before any byte of the reply', async () => {
+    const server = await start(true);
+    await signIn(server);
+    const { id } = await createProject(server);
+    await server.post('/api/test/faults', { path: '/project-image/add', mode: 'acted' });
+
+    const photo = { user_id: '1', project_id: id, image: PNG_DATA_URL, date: '' };
+    await expect(server.post('/api/project-image/add', photo)).rejects.toThrow();
+
+    // The photo was stored all the same, file and list, and the plan is used up.
+    const files = await readdir(join(server.dataDir, 'uploads', 'projects', String(id)));
+    expect(files.filter((name) => name.endsWith('.png'))).toHaveLength(1);
+    const list = await server.post(`/api/project-image/list?project_id=${id}`, {});
+    expect(list.json()).toEqual(expect.objectContaining({ data: [expect.anything()] }));
+    expect((await server.post('/api/project-image/add', photo)).status).toBe(200);
   });
 
   it('refuses a plan it cannot follow and forgets every plan when cleared', async () => {

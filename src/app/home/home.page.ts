@@ -1,29 +1,43 @@
-import { HttpClient, HttpErrorResponse, HttpEvent, HttpEventType } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { Observable, Subject, firstValueFrom, take, takeUntil } from 'rxjs';
+import { Subject, take } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { ImageEntry, ProjectRecord, ResponseEnvelope } from '../../environments/types';
-import { persistentStore } from '../../platform/key-value-stores';
+import { fieldMatches } from '../../environments/matching';
+import { ImageEntry, ProjectRecord } from '../../environments/types';
+import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 import { MessageBox } from '../../platform/message-box';
 import { ServerRequest, serverApi } from '../services/server-api';
+import { UploadRuns } from '../services/upload-runs.service';
+import { writeActiveProject } from '../shared/active-project';
+import { quietly } from '../shared/quietly';
 import { storedUserId } from '../shared/user-check';
 import { SuccessModalPage } from '../success-modal/success-modal.page';
-import { clearDeletedImages, keepDeletedImage, readDeletedImages } from './deleted-images';
+import { deletionsOf, settleDeletion } from './deleted-images';
 import { PhotoEncoder } from './photo-encoder';
+import { Progress, RunLeft, UploadClient } from './upload-client';
 import {
-  CAUSE_TEXT,
-  FailureCause,
-  STEP_TEXT,
+  FailedStep,
+  FailurePanel,
   UploadFailure,
+  WayOn,
   causeOf,
   describeHttpError,
+  failurePanel,
 } from './upload-failure';
 import { RingState, isOnServer, ringState, sentPercent, uploadQueue } from './upload-queue';
-import { quietly } from '../shared/quietly';
+import {
+  DamagedState,
+  acceptedReply,
+  boundedFields,
+  isRecord,
+  readUploadProject,
+  recordOf,
+} from './upload-record';
+import { UploadState, readUploadState, writeUploadState } from './upload-state';
 
 const PHOTO_PAUSE_MS = 500;
 const PAST_LIST_DELAY_MS = 1000;
@@ -37,14 +51,7 @@ const RING_LAYER: Record<RingState, string> = {
   'upload-100': 'upload-99',
 };
 
-/** The run was left (the screen was left or opened again); nothing more is sent or stored. */
-class RunLeft extends Error {}
-
-type Envelope = ResponseEnvelope<unknown>;
-
-function isRecord(data: unknown): data is Record<string, unknown> {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
+type ProjectId = number | string;
 
 /** Sends the active project: deletions, create or update, the photos one by one, completion. */
 @Component({
@@ -59,8 +66,11 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   yuzdeNet = 0;
   yuzdeclass: RingState = 'upload-5';
   failure: UploadFailure | null = null;
+  /** Another screen is sending this project: this one sends nothing. */
+  alreadyRunning = false;
 
-  private readonly http = inject(HttpClient);
+  private readonly client = inject(UploadClient);
+  private readonly runs = inject(UploadRuns);
   private readonly router = inject(Router);
   private readonly popoverController = inject(PopoverController);
   private readonly messageBox = inject(MessageBox);
@@ -68,19 +78,25 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private readonly left$ = new Subject<void>();
   private run = 0;
+  /** The code of the project whose run this screen holds. */
+  private owned: string | null = null;
+  private step: FailedStep = 'start';
+  private wayOn: WayOn = 'ongoing';
+  /** The project as both stored copies hold it. */
   private project: ProjectRecord | null = null;
-  private deletionsRefused: Promise<FailureCause | null> = Promise.resolve(null);
+  /** How many photos the server holds for the project, as far as the app knows. */
+  private serverPhotos: number | undefined;
 
   get ringLayer(): string {
     return RING_LAYER[this.yuzdeclass];
   }
 
-  get stepText(): string {
-    return this.failure ? STEP_TEXT[this.failure.step] : '';
+  get panel(): FailurePanel | null {
+    return this.failure ? failurePanel(this.failure, this.wayOn) : null;
   }
 
-  get causeText(): string {
-    return this.failure ? CAUSE_TEXT[this.failure.reason] : '';
+  get wayOnText(): string {
+    return this.wayOn === 'past' ? 'BackToPast' : 'BackToOngoing';
   }
 
   ionViewWillEnter(): void {
@@ -95,178 +111,262 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.leaveRun();
   }
 
-  /** The way on after a failure: the project waits among the ongoing ones as it was stored. */
-  backToOngoing(): void {
-    quietly(this.router.navigateByUrl('/tabs/ongoing-projects'));
+  /** The way on: the list that shows the project as it was stored. */
+  goOn(): void {
+    quietly(this.router.navigateByUrl(`/tabs/${this.wayOn}-projects`));
   }
 
-  /** Resolves with the cause of the first deletion the server did not take, else null. */
-  removeImage(project: ProjectRecord): Promise<FailureCause | null> {
-    const images = readDeletedImages();
-    if (images === null) return Promise.resolve(null);
-    if (images.length === 0) {
-      clearDeletedImages();
-      return Promise.resolve(null);
-    }
-    // A deletion needs the server's project id; without one the list waits for a later upload.
-    if (!isOnServer(project.id)) return Promise.resolve(null);
-    const projectId = project.id as number | string;
-    const outcomes = images.map((image) => this.deleteOne(image, projectId));
-    clearDeletedImages();
-    return Promise.all(outcomes).then((causes) => causes.find((cause) => cause !== null) ?? null);
+  /** The preview of the project, where a photo that cannot be read is removed or replaced. */
+  openPhotos(): void {
+    quietly(this.router.navigateByUrl('/tabs/preview'));
   }
 
-  async uploadImage(id: number | string, waitingImages: ImageEntry[], run: number): Promise<void> {
+  /** Sends this project's removed photos; resolves false when one had no answer. */
+  removeImage(images: string[], projectId: ProjectId): Promise<boolean> {
+    const outcomes = images.map((image) =>
+      this.client.send(serverApi.projectImageDelete(image, projectId), this.left$).then(
+        () => this.settle(image),
+        (error: unknown) => {
+          if (!(error instanceof HttpErrorResponse)) return false;
+          const request = { project_id: projectId, image };
+          this.client.report('/project-image/delete?path=', describeHttpError(error), request);
+          // An answer, even a refusal, is final; only a deletion without one is asked again.
+          return error.status !== 0 && this.settle(image);
+        },
+      ),
+    );
+    return Promise.all(outcomes).then((answered) => answered.every(Boolean));
+  }
+
+  async uploadImage(id: ProjectId, waitingImages: ImageEntry[], run: number): Promise<void> {
     if (waitingImages.length === 0) return this.complete(id, run);
+    this.step = 'photo';
     const [entry, ...rest] = waitingImages;
     const photoNumber = this.uploadedImage + 1;
-    const image = await this.encode(entry, photoNumber);
+    const image = await this.encode(entry);
     this.stayOn(run);
+    // Written before sending: if no answer comes, the next run asks the server what it holds.
+    this.keepState({ serverPhotos: this.serverPhotos, inDoubt: entry.base64 });
     const body = { user_id: storedUserId(), project_id: id, image, date: entry.date ?? '' };
     const reported = { project_id: id, image, date: body.date };
-    let reply: Envelope;
+    const progress: Progress = (loaded, total) => {
+      this.yuzdeNet = sentPercent(loaded, total);
+      this.yuzdeclass = ringState(this.yuzdeNet);
+    };
+    let reply: unknown;
     try {
-      reply = await this.send(this.photoEvents(serverApi.projectImageAdd(body)));
+      reply = await this.client.send(serverApi.projectImageAdd(body), this.left$, progress);
     } catch (error) {
-      throw this.failedRequest(error, '/project-image/add', reported, 'photo', photoNumber);
+      if (!(error instanceof HttpErrorResponse)) throw error;
+      this.client.report('/project-image/add', describeHttpError(error), reported);
+      if (error.status !== 0) this.keepState({ serverPhotos: this.serverPhotos });
+      throw new UploadFailure('photo', causeOf(error), photoNumber);
     }
     this.stayOn(run);
-    if (reply.status === false) {
-      this.report('/project-image/add', JSON.stringify(reply), reported);
-      this.messageBox.show(JSON.stringify(reply));
-      quietly(this.router.navigateByUrl('/tabs/past-projects'));
-      return;
+    const status = isRecord(reply) ? reply['status'] : undefined;
+    if (status === true) {
+      this.photoAccepted(rest);
+      await this.pause(PHOTO_PAUSE_MS, run);
+      return this.uploadImage(id, rest, run);
     }
-    if (reply.status !== true) {
-      this.report('/project-image/add', JSON.stringify(reply), reported);
-      throw new UploadFailure('photo', 'refused', photoNumber);
-    }
-    this.photoAccepted(id, rest);
-    await this.pause(PHOTO_PAUSE_MS, run);
-    return this.uploadImage(id, rest, run);
+    this.keepState({ serverPhotos: this.serverPhotos });
+    if (status !== false) throw new UploadFailure('photo', 'refused', photoNumber);
+    this.client.report('/project-image/add', JSON.stringify(reply), reported);
+    this.messageBox.show(JSON.stringify(reply));
+    quietly(this.router.navigateByUrl('/tabs/past-projects'));
   }
 
   private async start(): Promise<void> {
-    this.leaveRun();
-    const run = this.run;
+    if (this.owned !== null) return;
     this.totalImage = 0;
     this.uploadedImage = 0;
     this.yuzdeNet = 0;
     this.yuzdeclass = 'upload-5';
     this.failure = null;
+    this.alreadyRunning = false;
+    this.step = 'start';
+    this.wayOn = 'ongoing';
 
-    const text = persistentStore.get('activeProject');
-    if (!text) return;
-    const project = JSON.parse(text) as ProjectRecord;
-    const queue = uploadQueue(project.images ?? [], environment.baseUrl);
-    this.totalImage = queue.length;
-    this.deletionsRefused = this.removeImage(project);
+    let project: ProjectRecord | null;
     try {
-      this.project = isOnServer(project.id)
-        ? await this.update(project, run)
-        : await this.createAndUpdate(project, run);
-      await this.uploadImage(this.project.id as number | string, queue, run);
+      project = readUploadProject();
     } catch (error) {
-      if (error instanceof RunLeft) return;
-      if (error instanceof UploadFailure) {
-        this.failure = error;
-        return;
-      }
-      throw error;
+      this.fail(error);
+      return;
     }
+    if (!project) return;
+    this.wayOn = fieldMatches(project.status, true) ? 'past' : 'ongoing';
+    this.totalImage = uploadQueue(project.images ?? [], environment.baseUrl).length;
+    if (!this.runs.begin(project.qr_code)) {
+      this.alreadyRunning = true;
+      return;
+    }
+    this.owned = project.qr_code;
+    const run = ++this.run;
+    try {
+      await this.send(project, run);
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      if (run === this.run) this.release();
+    }
+  }
+
+  private async send(entered: ProjectRecord, run: number): Promise<void> {
+    this.project = entered;
+    const state = readUploadState(entered.qr_code);
+    this.serverPhotos = state.serverPhotos;
+    if (state.inDoubt !== undefined && isOnServer(entered.id)) {
+      await this.settleDoubt(entered.id as ProjectId, state, run);
+    }
+    const deleted = this.sendDeletions(entered);
+    const id = isOnServer(entered.id)
+      ? await this.update(entered, run)
+      : await this.createAndUpdate(entered, run);
+
+    this.step = 'delete';
+    if (!(await deleted)) throw new UploadFailure('delete', 'offline');
+    this.stayOn(run);
+    const queue = uploadQueue(this.current().images ?? [], environment.baseUrl);
+    if (queue.length > 0 && this.serverPhotos === undefined) {
+      this.serverPhotos = await this.countServerPhotos(id, run);
+      this.keepState({ serverPhotos: this.serverPhotos });
+    }
+    await this.uploadImage(id, queue, run);
+  }
+
+  /**
+   * A photo of the last run had no answer: the server took it when it now holds one photo more
+   * than the app knew of, and it is not sent again.
+   */
+  private async settleDoubt(id: ProjectId, state: UploadState, run: number): Promise<void> {
+    const held = await this.countServerPhotos(id, run);
+    if (state.serverPhotos !== undefined && held === state.serverPhotos + 1) {
+      const images = this.current().images ?? [];
+      const index = images.findIndex((entry) => entry.base64 === state.inDoubt);
+      if (index !== -1) {
+        this.store({ ...this.current(), images: images.filter((_, i) => i !== index) });
+        this.uploadedImage += 1;
+      }
+    }
+    this.serverPhotos = held;
+    this.keepState({ serverPhotos: held });
+  }
+
+  /**
+   * Sends the deletions of this project's removed photos, not awaited. A project not on the
+   * server yet has none there: its removals are settled.
+   */
+  private sendDeletions(project: ProjectRecord): Promise<boolean> {
+    const images = deletionsOf(project.qr_code);
+    if (!isOnServer(project.id)) {
+      images.forEach((image) => this.settle(image));
+      return Promise.resolve(true);
+    }
+    if (images.length === 0) return Promise.resolve(true);
+    // Until the server's list is asked again, the app does not know what the deletions left.
+    this.serverPhotos = undefined;
+    this.keepState({});
+    return this.removeImage(images, project.id as ProjectId);
+  }
+
+  private async countServerPhotos(id: ProjectId, run: number): Promise<number> {
+    this.step = 'check';
+    const reply = await this.request(
+      serverApi.projectImageList(id),
+      '/project-image/list?project_id=',
+      id,
+      run,
+    );
+    const list = acceptedReply(reply)?.data;
+    if (!Array.isArray(list)) throw new UploadFailure('check', 'refused');
+    return list.length;
   }
 
   /** First upload: the server gives the project its id, then takes the whole record. */
-  private async createAndUpdate(project: ProjectRecord, run: number): Promise<ProjectRecord> {
+  private async createAndUpdate(project: ProjectRecord, run: number): Promise<ProjectId> {
+    this.step = 'create';
     const lang = this.lang();
     const qrCode = project.qr_code.toLowerCase();
     const body = { user_id: storedUserId(), qr_code: qrCode, qr_type: project.qr_type ?? '' };
-    let reply: Envelope;
-    try {
-      reply = await this.send(this.post(serverApi.projectCreate(lang, body)));
-    } catch (error) {
-      if (error instanceof HttpErrorResponse) this.messageBox.show(describeHttpError(error));
-      throw this.failedRequest(error, '/project/create?lang=', qrCode, 'create');
-    }
-    this.stayOn(run);
-    const created = reply.data;
-    if (reply.status !== true || !isRecord(created) || !isOnServer(created['id'])) {
-      this.report('/project/create?lang=', JSON.stringify(reply), qrCode);
+    const created = acceptedReply(
+      await this.request(serverApi.projectCreate(lang, body), '/project/create?lang=', qrCode, run),
+    )?.data;
+    if (!isRecord(created) || !isOnServer(created['id'])) {
       throw new UploadFailure('create', 'refused');
     }
-    const withId: ProjectRecord = { ...project, id: created['id'] as number | string };
-    environment.setProjectQR(withId);
-    this.writeActive(withId);
+    const id = created['id'] as ProjectId;
+    const withId: ProjectRecord = { ...project, id };
+    this.store(withId);
+    this.serverPhotos = 0;
+    this.keepState({ serverPhotos: 0 });
 
-    const updated = await this.sendUpdate(withId, lang, run);
-    if (!isRecord(updated)) {
-      this.report('/project/update?lang=', 'The reply carries no project record', withId);
-      throw new UploadFailure('update', 'refused');
-    }
-    const record: ProjectRecord = { ...(updated as ProjectRecord), images: withId.images };
-    // By the server id: the server may give the code back in another letter case.
-    environment.setProject(record);
-    this.writeActive(record);
-    return record;
+    this.step = 'update';
+    const reply = await this.request(
+      serverApi.projectUpdate(lang, withId),
+      '/project/update?lang=',
+      withId,
+      run,
+    );
+    const updated = recordOf(reply, id);
+    if (!updated) throw new UploadFailure('update', 'refused');
+    // The local fields stay where the reply lacks them; the code stays as typed, one record each.
+    this.store({
+      ...withId,
+      ...boundedFields(updated),
+      id,
+      qr_code: withId.qr_code,
+      images: withId.images,
+    });
+    return id;
   }
 
   /** A project already on the server: its record is sent again; the reply is not stored. */
-  private async update(project: ProjectRecord, run: number): Promise<ProjectRecord> {
-    await this.sendUpdate(project, this.lang(), run);
-    return project;
+  private async update(project: ProjectRecord, run: number): Promise<ProjectId> {
+    this.step = 'update';
+    const id = project.id as ProjectId;
+    const reply = await this.request(
+      serverApi.projectUpdate(this.lang(), project),
+      '/project/update?lang=',
+      project,
+      run,
+    );
+    if (!recordOf(reply, id)) throw new UploadFailure('update', 'refused');
+    return id;
   }
 
-  /** The reply's `data`; a refusal stops the run, so no completion follows an unsent record. */
-  private async sendUpdate(project: ProjectRecord, lang: string, run: number): Promise<unknown> {
-    let reply: Envelope;
+  private async encode(entry: ImageEntry): Promise<string> {
     try {
-      reply = await this.send(this.post(serverApi.projectUpdate(lang, project)));
-    } catch (error) {
-      throw this.failedRequest(error, '/project/update?lang=', project, 'update');
-    }
-    this.stayOn(run);
-    if (reply.status !== true) {
-      this.report('/project/update?lang=', JSON.stringify(reply), project);
-      throw new UploadFailure('update', 'refused');
-    }
-    return reply.data;
-  }
-
-  private async encode(entry: ImageEntry, photoNumber: number): Promise<string> {
-    try {
-      return await this.photoEncoder.encode(entry.base64);
+      return await this.photoEncoder.encode(entry.base64 ?? '');
     } catch (error) {
       console.log('photo not readable', entry.base64, error);
-      throw new UploadFailure('photoRead', 'unreadable', photoNumber);
+      // Named by its place among the project's photos, as the preview shows them.
+      const place = (this.current().images ?? []).indexOf(entry) + 1;
+      throw new UploadFailure('photoRead', 'unreadable', place);
     }
   }
 
   /** Both copies lose the accepted photo, so a later run never sends it again. */
-  private photoAccepted(id: number | string, rest: ImageEntry[]): void {
+  private photoAccepted(rest: ImageEntry[]): void {
     this.uploadedImage += 1;
-    if (!this.project) return;
-    this.project = { ...this.project, images: rest };
-    this.writeActive(this.project);
-    const stored = environment.getProject(id);
-    if (stored) environment.setProject({ ...stored, images: rest });
+    this.store({ ...this.current(), images: rest });
+    this.serverPhotos = (this.serverPhotos ?? 0) + 1;
+    this.keepState({ serverPhotos: this.serverPhotos });
   }
 
-  private async complete(id: number | string, run: number): Promise<void> {
-    const deletionFailed = await this.deletionsRefused;
-    if (deletionFailed) throw new UploadFailure('delete', deletionFailed);
-    this.stayOn(run);
-    let reply: Envelope;
-    try {
-      reply = await this.send(this.post(serverApi.projectComplete(id)));
-    } catch (error) {
-      throw this.failedRequest(error, '/project/complete?id=', id, 'complete');
-    }
-    this.stayOn(run);
-    if (reply.status !== true || !isRecord(reply.data)) {
-      this.report('/project/complete?id=', JSON.stringify(reply), id);
-      throw new UploadFailure('complete', 'refused');
-    }
-    environment.setProject({ ...(reply.data as ProjectRecord), uploadstatus: true, status: true });
+  private async complete(id: ProjectId, run: number): Promise<void> {
+    this.step = 'complete';
+    const reply = await this.request(
+      serverApi.projectComplete(id),
+      '/project/complete?id=',
+      id,
+      run,
+    );
+    const completed = recordOf(reply, id);
+    if (!completed) throw new UploadFailure('complete', 'refused');
+    // The store first: when it is full, both copies stay as they were.
+    const record = { qr_code: this.current().qr_code, ...boundedFields(completed) };
+    environment.setProject({ ...record, uploadstatus: true, status: true });
     persistentStore.remove('activeProject');
     await this.pause(PAST_LIST_DELAY_MS, run);
     quietly(this.router.navigateByUrl('/tabs/past-projects'));
@@ -277,71 +377,70 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     await popover.present();
   }
 
-  /** Deletions are not tied to the screen: each ends with the server's answer or its failure. */
-  private deleteOne(image: string, projectId: number | string): Promise<FailureCause | null> {
-    const request = { project_id: projectId, image };
-    const notTaken = (value: string, cause: FailureCause) => {
-      this.report('/project-image/delete?path=', value, request);
-      keepDeletedImage(image);
-      return cause;
-    };
-    return firstValueFrom(this.post(serverApi.projectImageDelete(image, projectId))).then(
-      (reply) => (reply.status === true ? null : notTaken(JSON.stringify(reply), 'refused')),
-      (error: unknown) =>
-        error instanceof HttpErrorResponse
-          ? notTaken(describeHttpError(error), causeOf(error))
-          : notTaken(String(error), 'offline'),
-    );
-  }
-
-  private post(request: ServerRequest): Observable<Envelope> {
-    return this.http.post<Envelope>(request.url, request.body);
-  }
-
-  /** The photo request, moving the ring with its upload progress. */
-  private photoEvents(request: ServerRequest): Observable<Envelope> {
-    return new Observable<Envelope>((subscriber) =>
-      this.http
-        .post<Envelope>(request.url, request.body, { reportProgress: true, observe: 'events' })
-        .subscribe({
-          next: (event: HttpEvent<Envelope>) => {
-            if (event.type === HttpEventType.UploadProgress) {
-              this.yuzdeNet = sentPercent(event.loaded, event.total ?? 0);
-              this.yuzdeclass = ringState(this.yuzdeNet);
-            } else if (event.type === HttpEventType.Response) {
-              subscriber.next(event.body as Envelope);
-              subscriber.complete();
-            }
-          },
-          error: (error: unknown) => subscriber.error(error),
-        }),
-    );
-  }
-
-  /** One reply; leaving the screen cancels the request and ends the run quietly. */
-  private send(reply$: Observable<Envelope>): Promise<Envelope> {
-    return firstValueFrom(reply$.pipe(takeUntil(this.left$))).catch((error: unknown) => {
-      if (error instanceof HttpErrorResponse) throw error;
-      throw new RunLeft();
-    });
-  }
-
-  private failedRequest(
-    error: unknown,
+  /**
+   * One request of the chain: its reply, or the failure of the current step, reported to the
+   * server's log. A failed create is also shown in the system's message box.
+   */
+  private async request(
+    request: ServerRequest,
     functionName: string,
-    request: unknown,
-    step: UploadFailure['step'],
-    photoNumber = 0,
-  ): Error {
-    if (!(error instanceof HttpErrorResponse)) return error as Error;
-    this.report(functionName, describeHttpError(error), request);
-    return new UploadFailure(step, causeOf(error), photoNumber);
+    reported: unknown,
+    run: number,
+  ): Promise<unknown> {
+    let reply: unknown;
+    try {
+      reply = await this.client.send(request, this.left$);
+    } catch (error) {
+      if (!(error instanceof HttpErrorResponse)) throw error;
+      this.client.report(functionName, describeHttpError(error), reported);
+      if (this.step === 'create') this.messageBox.show(describeHttpError(error));
+      throw new UploadFailure(this.step, causeOf(error));
+    }
+    this.stayOn(run);
+    return reply;
   }
 
-  /** The error log report: sent beside the run, its own failure not handled. */
-  private report(functionName: string, value: string, request: unknown): void {
-    const log = serverApi.logCreate({ function_name: functionName, value, request });
-    this.http.post(log.url, log.body).subscribe({ error: () => undefined });
+  private fail(error: unknown): void {
+    if (error instanceof RunLeft) return;
+    if (error instanceof UploadFailure) {
+      this.failure = error;
+    } else if (error instanceof DamagedState) {
+      console.log(error.message);
+      this.failure = new UploadFailure('start', 'damaged');
+    } else if (error instanceof StorageFullError) {
+      console.log(error.message);
+      this.failure = new UploadFailure(this.step, 'storageFull');
+    } else {
+      console.log('the upload stopped', error);
+      this.failure = new UploadFailure(this.step, 'unexpected');
+    }
+  }
+
+  private current(): ProjectRecord {
+    if (!this.project) throw new Error('No project is being sent');
+    return this.project;
+  }
+
+  /** Writes both stored copies or neither. */
+  private store(project: ProjectRecord): void {
+    if (!writeActiveProject(project, 'store-first')) {
+      throw new UploadFailure(this.step, 'storageFull');
+    }
+    this.project = project;
+  }
+
+  private keepState(state: UploadState): void {
+    writeUploadState(this.current().qr_code, state);
+  }
+
+  /** A deletion that needs no more asking leaves the list; true, for the run's tally. */
+  private settle(image: string): boolean {
+    try {
+      settleDeletion(image);
+    } catch (error) {
+      console.log('the deletion stays on the list', error);
+    }
+    return true;
   }
 
   private pause(ms: number, run: number): Promise<void> {
@@ -364,10 +463,13 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private leaveRun(): void {
     this.run += 1;
     this.left$.next();
+    this.release();
   }
 
-  private writeActive(project: ProjectRecord): void {
-    persistentStore.set('activeProject', JSON.stringify(project));
+  private release(): void {
+    if (this.owned === null) return;
+    this.runs.end(this.owned);
+    this.owned = null;
   }
 
   private lang(): string {

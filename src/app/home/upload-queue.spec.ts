@@ -4,6 +4,7 @@ import {
   ringState,
   scaledHeight,
   sentPercent,
+  serverHostName,
   serverRoot,
   uploadQueue,
 } from './upload-queue';
@@ -19,22 +20,21 @@ describe('upload queue', () => {
       { base64: 'https://velkoflexitank.example.com//uploads/projects/7/d.png' },
     ];
 
-    expect(uploadQueue(images, BASE).map((entry) => entry.date)).toEqual(['a', 'c']);
+    expect(uploadQueue(images, BASE, 'http://localhost').map((entry) => entry.date)).toEqual([
+      'a',
+      'c',
+    ]);
   });
 
+  // The browser build is served by the server: its kept photos share the server's origin.
+  const PAGE = 'https://velkoflexitank.example.com';
   it.each([
-    [
-      'a file of the server uploads folder',
-      'https://velkoflexitank.example.com/uploads/x.png',
-      true,
-    ],
-    ['the doubled-slash form', 'https://velkoflexitank.example.com//uploads/x.png', true],
-    // The browser build keeps device photos on the server's own origin.
-    [
-      'a kept photo on the same origin',
-      'https://velkoflexitank.example.com/device-photos/1.jpg',
-      false,
-    ],
+    ['a file of the uploads folder', `${PAGE}/uploads/x.png`, true],
+    ['the doubled-slash form', `${PAGE}//uploads/x.png`, true],
+    ['a file the server lists elsewhere', `${PAGE}/files/projects/7/x.png`, true],
+    ['the server under another top-level domain', 'https://velkoflexitank.example.net/x.png', true],
+    ['a photo kept by the browser build', `${PAGE}/device-photos/1.jpg`, false],
+    ['a photo of this run only', `blob:${PAGE}/5f0c`, false],
     [
       'another host naming the server',
       'https://cdn.example.org/velkoflexitank/uploads/x.png',
@@ -42,7 +42,15 @@ describe('upload queue', () => {
     ],
     ['a phone file', 'capacitor://localhost/_capacitor_file_/velkoflexitank/uploads/x.jpg', false],
   ])('%s: server image %s', (_, base64, expected) => {
-    expect(isServerImage({ base64 }, BASE)).toBe(expected);
+    expect(isServerImage({ base64 }, BASE, PAGE)).toBe(expected);
+  });
+
+  it.each([
+    ['https://velkoflexitank.example.com/api', 'velkoflexitank.example'],
+    ['http://127.0.0.1:8100/api', '127.0.0'],
+    ['http://localhost:8100/api', 'localhost'],
+  ])('the host name of %s without its top-level domain is %s', (baseUrl, expected) => {
+    expect(serverHostName(baseUrl)).toBe(expected);
   });
 
   it('takes the server root from the base URL without its first "/api"', () => {

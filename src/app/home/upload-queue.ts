@@ -10,21 +10,39 @@ export function serverRoot(baseUrl: string): string {
   return baseUrl.replace('/api', '');
 }
 
+/** The base URL's host name without its top-level domain: "api.maker.com" gives "api.maker". */
+export function serverHostName(baseUrl: string): string {
+  const host = new URL(baseUrl).hostname;
+  const lastDot = host.lastIndexOf('.');
+  return lastDot > 0 ? host.slice(0, lastDot) : host;
+}
+
 /**
- * An entry that came from the server's image list: the server root followed by a file of its
- * uploads folder. The browser build serves the app and its kept photos from the server's own
- * host, so the host alone cannot tell a server image from a photo still on the device.
+ * Photos that the browser's device layer keeps: under "/device-photos/" of the page's own origin
+ * (answered by its service worker), or as object addresses when no worker runs. The browser build
+ * is served by the server itself, so these carry the server's host name too.
  */
-export function isServerImage(entry: ImageEntry, baseUrl: string): boolean {
-  const root = serverRoot(baseUrl);
-  if (!entry.base64.startsWith(root)) return false;
-  const path = entry.base64.slice(root.length);
-  return path.startsWith('/uploads/') || path.startsWith('//uploads/');
+export function isDevicePhoto(address: string, pageOrigin: string): boolean {
+  return address.startsWith('blob:') || address.startsWith(`${pageOrigin}/device-photos/`);
+}
+
+/** An entry that came from the server's image list: its address names the server's host. */
+export function isServerImage(
+  entry: ImageEntry,
+  baseUrl: string,
+  pageOrigin = location.origin,
+): boolean {
+  const address = entry.base64 ?? '';
+  return address.includes(serverHostName(baseUrl)) && !isDevicePhoto(address, pageOrigin);
 }
 
 /** The entries still to send, in the order taken. */
-export function uploadQueue(images: readonly ImageEntry[], baseUrl: string): ImageEntry[] {
-  return images.filter((entry) => !isServerImage(entry, baseUrl));
+export function uploadQueue(
+  images: readonly ImageEntry[],
+  baseUrl: string,
+  pageOrigin = location.origin,
+): ImageEntry[] {
+  return images.filter((entry) => !isServerImage(entry, baseUrl, pageOrigin));
 }
 
 /** A project is on the server once it has an id that is not 0 and greater than -1. */

@@ -13,7 +13,7 @@ import type { SwiperContainer } from 'swiper/element';
 
 import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { FileAddress } from '../../platform/camera';
-import { persistentStore } from '../../platform/key-value-stores';
+import { recordRemoval, undoRemoval } from '../home/deleted-images';
 import { NoteModalPage, NoteResult } from '../enter-container/note-modal/note-modal.page';
 import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
 import { registerCarousel, startCarousel } from '../shared/carousel';
@@ -28,21 +28,10 @@ import { withBoldWord } from './bold-word';
 
 registerCarousel();
 
-const DELETED_KEY = 'deletedImages';
-
 /** A slide: the entry and the address it shows from, worked out once per load. */
 interface Slide {
   entry: ImageEntry;
   src: string | SafeUrl;
-}
-
-function readDeleted(): string[] {
-  try {
-    const list: unknown = JSON.parse(persistentStore.get(DELETED_KEY) ?? '[]');
-    return Array.isArray(list) ? (list as string[]) : [];
-  } catch {
-    return [];
-  }
 }
 
 /** The active project's photos one by one: replace, remove, add, note, save or upload. */
@@ -185,8 +174,9 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     const removed = this.images[index];
     const images = this.images.filter((_, i) => i !== index);
     const changed = { ...this.project, images };
+    const image = removed.base64 ?? '';
     try {
-      persistentStore.set(DELETED_KEY, JSON.stringify([...readDeleted(), removed.base64 ?? '']));
+      recordRemoval(image, this.project.qr_code);
     } catch (error) {
       console.log('the removal was not recorded', error);
       void this.writer.tell('ChangeNotSaved');
@@ -194,7 +184,7 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     }
     if (!this.writer.write(changed, 'active-first', 'ChangeNotSaved')) {
       // The photo stays, so its deletion on the server must not be asked for either.
-      persistentStore.set(DELETED_KEY, JSON.stringify(readDeleted().slice(0, -1)));
+      undoRemoval(image);
       return;
     }
     this.project = changed;
