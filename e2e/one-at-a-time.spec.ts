@@ -2,6 +2,7 @@ import { APIRequestContext, expect, Page, Route } from '@playwright/test';
 
 import { fillStorage } from '../src/testing/full-storage';
 import { test } from './fresh-server';
+import { keepPhotos } from './upload-checks';
 
 const CODE = 'AQLK64223A3100905';
 const STORAGE_FULL = 'The device storage is full. Free some space on the device and try again.';
@@ -68,9 +69,12 @@ async function expectUploadScreenAlone(page: Page): Promise<void> {
   expect(tapped).toBe('app-home');
 }
 
-/** A signed-in device on the preview of a project with two photos that the app itself serves. */
+/** A signed-in device on the preview of a project with two photos kept by the browser camera. */
 async function onPreview(page: Page): Promise<Stored> {
-  await page.goto('/');
+  const addresses = await keepPhotos(page, [
+    [400, 300],
+    [500, 500],
+  ]);
   const project: Stored = {
     qr_code: CODE,
     status: false,
@@ -79,10 +83,7 @@ async function onPreview(page: Page): Promise<Stored> {
     product_id: 148,
     container_number: 'ABCD1234567',
     note: '',
-    images: ['wifi', 'cellular'].map((name) => ({
-      base64: new URL(`/assets/img/${name}.png`, page.url()).href,
-      date: '',
-    })),
+    images: addresses.map((base64) => ({ base64, date: '' })),
   };
   await page.evaluate((record) => {
     const stores = {
