@@ -33,6 +33,7 @@ describe('photo date rule', () => {
 
   describe('the second read of the file', () => {
     const photo = fakePhoto('a');
+    afterEach(() => vi.restoreAllMocks());
 
     function source(tags: Record<string, unknown> | undefined | Error, address = 'web:a') {
       const reads: string[] = [];
@@ -53,9 +54,13 @@ describe('photo date rule', () => {
       ['tags that cannot be read', undefined, ''],
       ['a reader that fails', new Error('broken'), ''],
     ])('%s', async (_, tags, date) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const reader = source(tags);
       expect(await dateFromFile(photo, reader)).toBe(date);
       expect(reader.reads).toEqual(['web:a']);
+      expect(log.mock.calls).toEqual(
+        tags instanceof Error ? [['the photo tags cannot be read', tags]] : [],
+      );
     });
 
     it('reads nothing when the path converts to an empty address', async () => {

@@ -243,9 +243,12 @@ describe('PhotosourceModalPage', () => {
 
     it('a cancelled pick closes the busy indicator and leaves the popover usable', async () => {
       open(0, -1);
-      camera.queuePickMany(new Error('User cancelled photos app'));
+      const cancelled = new Error('User cancelled photos app');
+      camera.queuePickMany(cancelled);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
       await page.getFromGallery();
+      expect(log).toHaveBeenCalledExactlyOnceWith('no photos picked', cancelled);
       expect(busyOpen()).toBe(0);
       expect(popover.dismiss).not.toHaveBeenCalled();
       expect(active().images).toBeUndefined();
@@ -345,6 +348,7 @@ describe('PhotosourceModalPage', () => {
       open(sourcetype, -1, { ...PROJECT, images: [{ base64: 'a' }] });
       const before = [localStorage.getItem('activeProject'), localStorage.getItem('projects')];
       const realSet = persistentStore.set;
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const full = vi.spyOn(persistentStore, 'set').mockImplementation((key, value) => {
         // Only a write that grows the project list is refused, as a full store would.
         if (key === 'projects' && value.length > (before[1] ?? '').length)
@@ -359,6 +363,10 @@ describe('PhotosourceModalPage', () => {
 
       expect([localStorage.getItem('activeProject'), localStorage.getItem('projects')]).toEqual(
         before,
+      );
+      expect(log).toHaveBeenCalledExactlyOnceWith(
+        'the project was not stored',
+        expect.objectContaining({ name: 'QuotaExceededError' }),
       );
       const toast = TestBed.inject(FakeToastController).last?.options as { message: string };
       expect(toast.message).toBe(en.PhotoNotSaved);
