@@ -1,13 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 
-// Product 148 (type 1), made on 1 Dec 2025: not expired on the tests' day. The same product
-// made on 9 Oct 2023: expired. Product 21 (type 2), made in 2020.
+// The page's clock reads this day, whatever the machine's says: on it product 148 (type 1)
+// made on 1 Dec 2025 is 182 days old, not expired; the same product made on 9 Oct 2023 is
+// expired. Product 21 (type 2), made in 2020.
+const TODAY = new Date('2026-06-01T09:00:00');
 const CONTAINER_CODE = 'AQLK64223A5120105';
 const EXPIRED_CODE = 'AQLK64223A3100905';
 const TRUCK_CODE = 'TRKF86701B0010101';
 
-// A day on which the first product is not expired yet and the second is.
-test.beforeEach(({ page }) => page.clock.setFixedTime(new Date('2026-06-01T10:00:00')));
+test.beforeEach(({ page }) => page.clock.install({ time: TODAY }));
 
 async function signedIn(page: Page, stores: Record<string, string> = {}): Promise<void> {
   await page.goto('/');

@@ -5,9 +5,10 @@ import { join, resolve } from 'node:path';
 import { expectRingAndCounterMoved, onServer, watchUploadScreen } from './upload-checks';
 
 // Product 148 (Aquilo 24, a container product, article code AQLK64223 in the capacity table),
-// made on 31 Dec 2025: the latest date that the year digit table can name.
+// made on 31 Dec 2025, and so not expired on the day the page's clock reads, whatever the
+// machine's says.
 const CODE = 'AQLK64223A5123105';
-const PRODUCT_DATE = new Date(2025, 11, 31);
+const TODAY = new Date('2026-06-01T09:00:00');
 const CONTAINER = ['TGHU', '8765432'] as const;
 const NOTE = 'Bulkhead fitted, valve at the rear door.';
 const PHOTOS = ['dated.jpg', 'undated.jpg', 'original-only.jpg'].map((name) =>
@@ -40,9 +41,6 @@ function jpegSize(bytes: Buffer): [number, number] {
 /** The drawn size of a photo: 800 px wide, the height scaled alike with its fraction dropped. */
 const sentSize = ([width, height]: [number, number]) => [800, Math.floor(height / (width / 800))];
 
-/** Whole days from the product date to now, as the expiry rule counts them. */
-const daysSinceMade = () => Math.floor((Date.now() - PRODUCT_DATE.getTime()) / 86_400_000);
-
 function screenshots(page: Page) {
   let taken = 0;
   return async (name: string) => {
@@ -72,6 +70,7 @@ test('a new installer walks the whole road, from a fresh device to the server', 
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   await watchUploadScreen(page);
+  await page.clock.install({ time: TODAY });
   await page.addInitScript(() => {
     // The browser reports Wi-Fi, as a phone on the site's network would.
     Object.defineProperty(Navigator.prototype, 'connection', {
@@ -113,16 +112,11 @@ test('a new installer walks the whole road, from a fresh device to the server', 
   await shot('qr-entry');
   await page.locator('app-enter-qr .continue-button').click();
 
-  // The container number, with the expiry warning as the product's age has it.
+  // The container number, without an expiry warning.
   await expect(page).toHaveURL(/\/tabs\/enter-container;isqr=true$/);
   const container = page.locator('app-enter-container');
   await expect(container.locator('.letter-block')).toBeVisible();
   const warning = page.locator('app-product-date-expired-modal');
-  if (daysSinceMade() > 730) {
-    await expect(warning).toContainText('This product is expired.');
-    await shot('expiry-warning');
-    await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 10 } });
-  }
   await container.locator('.letter-block').fill(CONTAINER[0]);
   await container.locator('.digit-block').fill(CONTAINER[1]);
   await shot('container-number');

@@ -80,10 +80,19 @@ export function withoutBareImports(code, chunks) {
   return code.replace(BARE_IMPORT, (statement, file) => (chunks.has(file) ? '' : statement));
 }
 
+// main.js where the build names files without hashes (the development configuration).
+const MAIN = /^main(-[A-Z0-9]+)?\.js$/;
+
+/**
+ * Joins the start code in `folder` and returns the record of what is there now, in the form of
+ * the builder's (file -> its imports), for the size budgets. The folder is only changed once
+ * every step has worked: a failure leaves the build as the builder wrote it.
+ */
 export async function bundleStart(folder, statsFile) {
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const mainFile = readdirSync(folder).find((file) => /^main-[A-Z0-9]+\.js$/.test(file));
-  if (!mainFile) throw new Error(`no main chunk in ${folder}`);
+  const mainFile = Object.keys(metafile.outputs).find((file) => MAIN.test(file));
+  if (!mainFile) throw new Error(`no main chunk among the builder's outputs in ${statsFile}`);
+  const hashed = MAIN.exec(mainFile)[1] !== undefined;
   const bareImports = bareImportsIn(folder, Object.keys(metafile.outputs));
   const groups = startGroups(metafile, mainFile, bareImports);
   // A chunk that the grouped code imports without names stays out of the start: no code there
@@ -123,7 +132,7 @@ export async function bundleStart(folder, statsFile) {
     // the code is left as the builder wrote it.
     minify: { mangle: true, compress: false },
     sourcemap: withMaps,
-    entryFileNames: 'main-[hash].js',
+    entryFileNames: hashed ? 'main-[hash].js' : 'main.js',
     chunkFileNames: 'chunk-[hash].js',
     codeSplitting: {
       groups: [...groups].map(([name, files]) => ({
@@ -134,18 +143,7 @@ export async function bundleStart(folder, statsFile) {
   });
   await bundle.close();
 
-  for (const file of read) {
-    rmSync(path.join(folder, file));
-    rmSync(path.join(folder, `${file}.map`), { force: true });
-  }
-  let newMain;
-  for (const item of output) {
-    writeFileSync(
-      path.join(folder, item.fileName),
-      item.type === 'chunk' ? item.code : item.source,
-    );
-    if (item.type === 'chunk' && item.isEntry) newMain = item;
-  }
+  const newMain = output.find((item) => item.type === 'chunk' && item.isEntry);
   // The joined chunk is fetched beside main rather than once main has run.
   const startChunk = output.find((item) => item.type === 'chunk' && item.name === 'start');
   // Main may import the joined chunk itself: each file is named once.
@@ -153,12 +151,41 @@ export async function bundleStart(folder, statsFile) {
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
   const indexFile = path.join(folder, 'index.html');
-  const index = readFileSync(indexFile, 'utf8')
+  const mainTag = `<script src="${mainFile}"`;
+  const page = readFileSync(indexFile, 'utf8');
+  // Without the tag the page would go on loading the chunks removed below.
+  if (!page.includes(mainTag)) {
+    throw new Error(`${indexFile} has no ${mainTag}: the start code was not joined`);
+  }
+  const index = page
     .replace(/<link rel="modulepreload" href="[^"]*">/g, '')
-    .replace(`<script src="${mainFile}"`, `${preloads}<script src="${newMain.fileName}"`);
+    .replace(mainTag, `${preloads}<script src="${newMain.fileName}"`);
+
+  for (const file of read) {
+    rmSync(path.join(folder, file));
+    rmSync(path.join(folder, `${file}.map`), { force: true });
+  }
+  for (const item of output) {
+    writeFileSync(
+      path.join(folder, item.fileName),
+      item.type === 'chunk' ? item.code : item.source,
+    );
+  }
   writeFileSync(indexFile, index);
   // The builder's record of its chunks no longer matches the folder.
   rmSync(statsFile);
-  const chunks = output.filter((item) => item.type === 'chunk').length;
-  console.log(`start code joined: ${read.size} chunks became ${chunks}`);
+  const chunks = output.filter((item) => item.type === 'chunk');
+  console.log(`start code joined: ${read.size} chunks became ${chunks.length}`);
+  const outputs = Object.fromEntries(
+    Object.entries(metafile.outputs).filter(([file]) => !read.has(file.replace(/\.map$/, ''))),
+  );
+  for (const chunk of chunks) {
+    outputs[chunk.fileName] = {
+      imports: [
+        ...chunk.imports.map((file) => ({ path: file, kind: 'import-statement' })),
+        ...chunk.dynamicImports.map((file) => ({ path: file, kind: 'dynamic-import' })),
+      ],
+    };
+  }
+  return outputs;
 }

@@ -1,25 +1,10 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { bundleStart, startGroups } from '../bundle-start.mjs';
-
-/** A metafile's outputs from file -> [entry point, static imports, dynamic imports]. */
-function metafile(chunks) {
-  const outputs = {};
-  for (const [file, [entryPoint, statics = [], dynamics = []]] of Object.entries(chunks)) {
-    outputs[file] = {
-      ...(entryPoint ? { entryPoint } : {}),
-      imports: [
-        ...statics.map((path) => ({ path, kind: 'import-statement' })),
-        ...dynamics.map((path) => ({ path, kind: 'dynamic-import' })),
-      ],
-    };
-  }
-  return { outputs };
-}
+import { builtFolder, metafile, recordedLog } from './built-folder.mjs';
 
 describe('startGroups', () => {
   const groups = startGroups(
@@ -84,58 +69,59 @@ describe('startGroups', () => {
 });
 
 describe('bundleStart', () => {
-  it('leaves a folder whose page loads only files that are there, and whose code still runs', async () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'bundle-start-'));
-    const files = {
-      'main-AAAA.js': `import{r as route}from"./chunk-R.js";export const started=Promise.all([import("./chunk-S.js"),import("./chunk-T.js")]).then(([s,t])=>route+s.app+t.tabs);export const later=()=>import("./chunk-S.js").then((s)=>s.later());`,
-      'chunk-R.js': `export const r="route,";`,
-      'chunk-S.js': `import{c}from"./chunk-C.js";import"./chunk-K.js";export const app="app:"+c+",";export const later=()=>import("./chunk-L.js");`,
-      'chunk-K.js': `globalThis.cardRuns=(globalThis.cardRuns??0)+1;export const k="card";`,
-      'chunk-L.js': `import{k}from"./chunk-K.js";export const l="later:"+k;`,
-      'chunk-T.js': `import{c}from"./chunk-C.js";export const tabs="tabs:"+c;`,
-      'chunk-C.js': `export const c="core";`,
-      'index.html': `<html><head></head><body><link rel="modulepreload" href="chunk-R.js"><script src="polyfills-P.js" type="module"></script><script src="main-AAAA.js" type="module"></script></body></html>`,
-      'polyfills-P.js': `globalThis.polyfilled=true;`,
-    };
-    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(folder, name), text);
-    const stats = path.join(folder, 'stats.json');
-    writeFileSync(
-      stats,
-      JSON.stringify(
-        metafile({
-          'main-AAAA.js': ['src/main.ts', ['chunk-R.js'], ['chunk-S.js', 'chunk-T.js']],
-          'chunk-R.js': [null],
-          'chunk-S.js': ['src/start-app.ts', ['chunk-C.js', 'chunk-K.js'], ['chunk-L.js']],
-          'chunk-K.js': [null],
-          'chunk-L.js': ['src/app/home/home.module.ts', ['chunk-K.js']],
-          'chunk-T.js': ['src/app/tabs/tabs.module.ts', ['chunk-C.js']],
-          'chunk-C.js': [null],
-        }),
-      ),
+  afterEach(() => delete globalThis.cardRuns);
+
+  it.each([
+    ['hashed names', 'main-AAAA.js', /^main-\w+\.js$/],
+    ['unhashed names', 'main.js', /^main\.js$/],
+  ])(
+    'with %s, leaves a folder whose page loads only files that are there, and whose code still runs',
+    async (_case, mainName, newName) => {
+      const { folder, stats } = builtFolder(mainName);
+      const log = recordedLog();
+
+      await bundleStart(folder, stats);
+
+      expect(log).toHaveBeenCalledWith('start code joined: 7 chunks became 3');
+      const index = readFileSync(path.join(folder, 'index.html'), 'utf8');
+      const named = [...index.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]);
+      const present = readdirSync(folder);
+      expect(named.filter((file) => !present.includes(file))).toEqual([]);
+      expect(present).not.toContain('stats.json');
+      const main = named.find((file) => file.startsWith('main'));
+      expect(main).toMatch(newName);
+      const { started, later } = await import(pathToFileURL(path.join(folder, main)).href);
+      expect(await started).toBe('route,app:core,tabs:core');
+      // The start-up code and the tab shell arrive as one preloaded chunk.
+      const preloaded = named.filter((file) => index.includes(`modulepreload" href="${file}"`));
+      expect(new Set(preloaded).size).toBe(preloaded.length);
+      const code = (file) => readFileSync(path.join(folder, file), 'utf8');
+      expect(
+        preloaded.some((file) => code(file).includes('app:') && code(file).includes('tabs:')),
+      ).toBe(true);
+      // A chunk the start imported without names comes, and runs once, with the screen using it.
+      expect(preloaded.some((file) => code(file).includes('cardRuns'))).toBe(false);
+      expect(globalThis.cardRuns).toBeUndefined();
+      expect((await later()).l).toBe('later:card');
+      expect(globalThis.cardRuns).toBe(1);
+    },
+  );
+
+  it('fails, and leaves the folder as it was, when index.html does not load main as it expects', async () => {
+    const { folder, stats } = builtFolder('main-AAAA.js');
+    const indexFile = path.join(folder, 'index.html');
+    // The same page with the attributes in another order: the rewrite would change nothing.
+    const page = readFileSync(indexFile, 'utf8').replace(
+      '<script src="main-AAAA.js" type="module">',
+      '<script type="module" src="main-AAAA.js">',
     );
+    writeFileSync(indexFile, page);
+    const before = readdirSync(folder).sort();
 
-    await bundleStart(folder, stats);
-
-    const index = readFileSync(path.join(folder, 'index.html'), 'utf8');
-    const named = [...index.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]);
-    const present = readdirSync(folder);
-    expect(named.filter((file) => !present.includes(file))).toEqual([]);
-    expect(present).not.toContain('main-AAAA.js');
-    expect(present).not.toContain('stats.json');
-    const main = named.find((file) => file.startsWith('main-'));
-    const { started, later } = await import(pathToFileURL(path.join(folder, main)).href);
-    expect(await started).toBe('route,app:core,tabs:core');
-    // The start-up code and the tab shell arrive as one preloaded chunk.
-    const preloaded = named.filter((file) => index.includes(`modulepreload" href="${file}"`));
-    expect(new Set(preloaded).size).toBe(preloaded.length);
-    const code = (file) => readFileSync(path.join(folder, file), 'utf8');
-    expect(
-      preloaded.some((file) => code(file).includes('app:') && code(file).includes('tabs:')),
-    ).toBe(true);
-    // A chunk the start imported without names comes, and runs once, with the screen using it.
-    expect(preloaded.some((file) => code(file).includes('cardRuns'))).toBe(false);
-    expect(globalThis.cardRuns).toBeUndefined();
-    expect((await later()).l).toBe('later:card');
-    expect(globalThis.cardRuns).toBe(1);
+    await expect(bundleStart(folder, stats)).rejects.toThrow(
+      /index\.html has no <script src="main-AAAA\.js": the start code was not joined/,
+    );
+    expect(readdirSync(folder).sort()).toEqual(before);
+    expect(readFileSync(indexFile, 'utf8')).toBe(page);
   });
 });

@@ -1,21 +1,25 @@
-import { LocalNotifications, PermissionStatus } from '@capacitor/local-notifications';
+import type { LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
 
-import { CapacitorReminders } from './reminders.capacitor';
+import type { CapacitorReminders as Reminders } from './reminders.capacitor';
 
-vi.mock('@capacitor/local-notifications', () => ({
-  LocalNotifications: {
-    requestPermissions: vi.fn(),
-    schedule: vi.fn(),
-    getPending: vi.fn(),
-    cancel: vi.fn(),
-  },
-}));
-
-const plugin = vi.mocked(LocalNotifications);
+const plugin = {
+  requestPermissions: vi.fn<LocalNotificationsPlugin['requestPermissions']>(),
+  schedule: vi.fn<LocalNotificationsPlugin['schedule']>(),
+  getPending: vi.fn<LocalNotificationsPlugin['getPending']>(),
+  cancel: vi.fn<LocalNotificationsPlugin['cancel']>(),
+};
 const T0 = new Date('2026-03-02T10:00:00Z').getTime();
 const HOUR = 3_600_000;
 
 describe('CapacitorReminders', () => {
+  let CapacitorReminders: typeof Reminders;
+  // The builder wraps each spec in a function, where a vi.mock would be hoisted out of its place:
+  // the plugin is replaced here, before the class that imports it is loaded.
+  beforeAll(async () => {
+    vi.doMock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
+    ({ CapacitorReminders } = await import('./reminders.capacitor'));
+  });
+
   beforeEach(() => {
     vi.useFakeTimers({ now: T0 });
     vi.resetAllMocks();

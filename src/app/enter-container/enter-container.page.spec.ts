@@ -11,7 +11,9 @@ import { EnterContainerPageModule } from './enter-container.module';
 import { EnterContainerPage } from './enter-container.page';
 import { renderSetUpScreen, settle, SetUpScreen } from './set-up-screen.testing';
 
-// Made on 1 Dec 2025: not yet 730 days old on the tests' 1 June 2026. Made on 9 Oct 2023: expired.
+// The day the tests run on, whatever the machine's clock says: on it a product made on
+// 1 Dec 2025 is 182 days old, and one made on 9 Oct 2023 is expired.
+const TODAY = new Date(2026, 5, 1, 9);
 const FRESH_CODE = 'AQLK64223A5120105';
 const EXPIRED_CODE = 'AQLK64223A3100905';
 const PLACEHOLDER = '20261128103059123';
@@ -68,6 +70,7 @@ describe('EnterContainerPage', () => {
   const messages = () => view.toasts().map((toast) => toast['message']);
 
   beforeEach(() => {
+    vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -140,8 +143,6 @@ describe('EnterContainerPage', () => {
       ['a product that is not expired', qrProject()],
       ['a read-later project', readLater()],
     ])('does not warn for %s', async (_case, project) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(2026, 5, 1));
       await render('true', project);
 
       expect(view.popovers.created).toHaveLength(0);

@@ -33,6 +33,7 @@ describe('photo date rule', () => {
 
   describe('the second read of the file', () => {
     const photo = fakePhoto('a');
+    afterEach(() => vi.restoreAllMocks());
 
     function source(tags: Record<string, unknown> | undefined | Error, address = 'web:a') {
       const reads: string[] = [];
@@ -60,7 +61,6 @@ describe('photo date rule', () => {
       expect(log.mock.calls).toEqual(
         tags instanceof Error ? [['the photo tags cannot be read', tags]] : [],
       );
-      log.mockRestore();
     });
 
     it('reads nothing when the path converts to an empty address', async () => {

@@ -151,6 +151,7 @@ describe('project lists', () => {
     });
 
     it('a store too full for the active project says so and stays', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       vi.spyOn(persistentStore, 'set').mockImplementation((key) => {
         throw new StorageFullError(key);
       });
@@ -159,6 +160,10 @@ describe('project lists', () => {
       const [toast] = TestBed.inject(FakeToastController).created;
       expect(toast.options).toMatchObject({ message: en.ProjectNotSaved, color: 'danger' });
       expect(navigate).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledExactlyOnceWith(
+        'the set-up project could not be read or stored',
+        expect.any(StorageFullError),
+      );
     });
 
     it('a late image list, after the screen was left, stores nothing and goes nowhere', () => {
@@ -193,17 +198,24 @@ describe('project lists', () => {
     });
 
     it('a failed image list does nothing', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       fixture.componentInstance.goPhoto(fixture.componentInstance.items[0]);
       http.expectOne(serverApi.projectImageList(9).url).error(new ProgressEvent('error'));
       expect(active()).toBeNull();
       expect(navigate).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledExactlyOnceWith(
+        'server images failed',
+        expect.objectContaining({ status: 0, url: expect.stringContaining('project_id=9') }),
+      );
     });
   });
 
   it('an unreadable project store is said, and left as it is', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     persistentStore.set('projects', '{broken');
     const fixture = render(OngoingProjectsPageModule, OngoingProjectsPage);
     expect(fixture.nativeElement.textContent).toContain('The saved projects cannot be read.');
     expect(persistentStore.get('projects')).toBe('{broken');
+    expect(log).toHaveBeenCalledExactlyOnceWith('projects not readable', expect.any(SyntaxError));
   });
 });
