@@ -147,7 +147,9 @@ test.describe('preview', () => {
     ['a large tall photo', 'assets/img/global-bg.png'],
   ];
   for (const [name, path] of photos) {
-    test(`EDIT and REMOVE stand over ${name}, drawn in its own proportions`, async ({ page }) => {
+    test(`${name} fills the slide in its own proportions, EDIT and REMOVE over it`, async ({
+      page,
+    }) => {
       await page.goto('/');
       await storeActiveProject(page, {
         ...CONTAINER,
@@ -156,13 +158,34 @@ test.describe('preview', () => {
       await page.goto('/tabs/preview');
       const photo = page.locator('app-preview swiper-slide .preview-photo');
       await expect(photo).toHaveJSProperty('complete', true);
-      const drawn = await box(photo);
       const [width, height] = await photo.evaluate((image: HTMLImageElement) => [
         image.naturalWidth,
         image.naturalHeight,
       ]);
-      expect(drawn.width / drawn.height).toBeCloseTo(width / height, 1);
-      expectWithin(drawn, await box(page.locator('app-preview swiper-container')), 'the photo');
+      // The slide's room: its box without its padding.
+      const room = await page.locator('app-preview swiper-slide').evaluate((slide) => {
+        const style = getComputedStyle(slide);
+        const frame = slide.getBoundingClientRect();
+        const top = frame.top + parseFloat(style.paddingTop);
+        const bottom = frame.bottom - parseFloat(style.paddingBottom);
+        return {
+          top,
+          bottom,
+          left: frame.left,
+          right: frame.right,
+          width: frame.width,
+          height: bottom - top,
+        };
+      });
+      await expect
+        .poll(async () => (await box(photo)).width / (await box(photo)).height)
+        .toBeCloseTo(width / height, 1);
+      const drawn = await box(photo);
+      expectWithin(drawn, room, 'the photo');
+      expect(
+        Math.max(drawn.width / room.width, drawn.height / room.height),
+        "the photo at the slide's width or height",
+      ).toBeCloseTo(1, 2);
       for (const button of ['.edit-button', '.remove-button']) {
         expectWithin(await box(page.locator(`app-preview ${button}`)), drawn, button);
       }
