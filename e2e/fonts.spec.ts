@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 
 /** The TeX Gyre Adventor face that each font class selects. */
 const FACES: Record<string, string> = { 'font-bold': 'VentorBold', 'font-reg': 'VentorReg' };
@@ -276,3 +276,139 @@ for (const lang of ['en', 'es']) {
     }
   });
 }
+
+/** The texts of `overlay`, its shadow root's included, with those drawn in the wrong face. */
+function overlayReport(overlay: Locator): Promise<FontReport> {
+  return overlay.evaluate((element) => {
+    const misfits: string[] = [];
+    let checked = 0;
+    const walk = (root: Node) => {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const parent = node.parentElement;
+        const text = node.textContent?.trim();
+        if (!parent || !text || !parent.checkVisibility()) continue;
+        checked++;
+        const used = getComputedStyle(parent).fontFamily.split(',')[0].trim().replace(/"/g, '');
+        // A word meant bold, such as the removal alert's, names the bold face.
+        const expected = parent.closest('.font-bold') ? 'VentorBold' : 'VentorReg';
+        if (used !== expected) misfits.push(`"${text}": ${used}, expected ${expected}`);
+      }
+      for (const host of (root as ParentNode).querySelectorAll('*')) {
+        if (host.shadowRoot) walk(host.shadowRoot);
+      }
+    };
+    walk(element);
+    if (element.shadowRoot) walk(element.shadowRoot);
+    return { checked, misfits };
+  });
+}
+
+async function signedInWith(page: Page, stores: Record<string, string>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    (entries) =>
+      Object.entries({ user_id: '1', intro: '1', ...entries }).forEach(([key, value]) =>
+        localStorage.setItem(key, value),
+      ),
+    stores,
+  );
+}
+
+// A project whose upload waits for Wi-Fi, which the browser reports: the scan screen offers it.
+const WAITING = { ...CAPACITY, qr_type: 'scan', uploadstatus: false, uploadtype: 1 };
+
+const OVERLAYS: { name: string; open(page: Page): Promise<unknown>; overlay: string }[] = [
+  {
+    name: 'the QR entry refusal toast',
+    open: async (page) => {
+      await signedInWith(page, {});
+      await page.goto('/tabs/enter-qr');
+      await page.locator('app-enter-qr input.qr-input').fill('AB');
+      await page.locator('app-enter-qr .continue-button').click();
+    },
+    overlay: 'ion-toast',
+  },
+  {
+    name: 'the sign-in failure toast',
+    open: async (page) => {
+      await page.goto('/login');
+      await page.locator('#login-username').fill('demo');
+      await page.locator('#login-password').fill('wrong-password');
+      await page.locator('app-login .login-button').click();
+    },
+    overlay: 'ion-toast',
+  },
+  {
+    name: 'the pending-upload prompt',
+    open: async (page) => {
+      await signedInWith(page, { projects: JSON.stringify([WAITING]) });
+      await page.goto('/tabs/scan-qr');
+    },
+    overlay: 'ion-alert',
+  },
+  {
+    name: 'the photo removal alert',
+    open: async (page) => {
+      await signedInWith(page, {});
+      const images = [{ base64: new URL(PHOTO, page.url()).href }];
+      await openWith(page, '/tabs/preview', { ...CAPACITY, images });
+      await page.locator('app-preview .remove-button').click();
+    },
+    overlay: 'ion-alert',
+  },
+  {
+    name: 'the product list',
+    open: async (page) => {
+      await signedInWith(page, {});
+      await page.goto('/tabs/manuals-selection');
+      await page.locator('app-manuals-selection ion-select').click();
+    },
+    overlay: 'ion-alert',
+  },
+];
+
+test.describe('overlays made outside the screens', () => {
+  for (const lang of ['en', 'es']) {
+    for (const { name, open, overlay } of OVERLAYS) {
+      test(`${name} is drawn in the regular face (${lang})`, async ({ page }) => {
+        await page.addInitScript((language) => localStorage.setItem('lang', language), lang);
+        await open(page);
+        const shown = page.locator(overlay).first();
+        await expect(shown).toBeVisible();
+        await expect.poll(async () => (await overlayReport(shown)).checked).toBeGreaterThan(0);
+        expect((await overlayReport(shown)).misfits).toEqual([]);
+      });
+    }
+  }
+});
+
+test('a focused text box shows its ring in the brand colour', async ({ page }) => {
+  const screens: [string, object | null, string[]][] = [
+    ['/login', null, ['#login-username', '#login-password']],
+    ['/tabs/enter-qr', CAPACITY, ['app-enter-qr input.qr-input']],
+    [
+      '/tabs/enter-container;isqr=true',
+      CAPACITY,
+      ['app-enter-container .letter-block', 'app-enter-container .digit-block'],
+    ],
+    ['/tabs/enter-truck;isqr=true', TRUCK, ['app-enter-truck .truck-input']],
+  ];
+  for (const [path, project, boxes] of screens) {
+    if (project) {
+      await signedInWith(page, {});
+      await openWith(page, path, project);
+    } else {
+      await page.goto(path);
+    }
+    for (const selector of boxes) {
+      const box = page.locator(selector);
+      await box.focus();
+      const ring = await box.evaluate((element) => {
+        const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(element);
+        return `${outlineStyle} ${outlineWidth} ${outlineColor}`;
+      });
+      expect.soft(ring, selector).toBe('solid 2px rgb(0, 147, 127)');
+    }
+  }
+});

@@ -107,8 +107,15 @@ test('a new installer walks the whole road, from a fresh device to the server', 
   await shot('scan');
   await page.locator('app-scan-qr .enter-manually-button').click();
 
+  // A slip of the finger first: the code is refused, and typed again.
   await expect(page).toHaveURL(/\/tabs\/enter-qr$/);
-  await page.locator('app-enter-qr input.qr-input').fill(CODE);
+  const qrInput = page.locator('app-enter-qr input.qr-input');
+  await qrInput.fill(CODE.slice(0, 9));
+  await page.locator('app-enter-qr .continue-button').click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(/^Invalid QR code!/);
+  await shot('qr-refused');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  await qrInput.fill(CODE);
   await shot('qr-entry');
   await page.locator('app-enter-qr .continue-button').click();
 
@@ -136,8 +143,13 @@ test('a new installer walks the whole road, from a fresh device to the server', 
   await shot('capacity');
   await capacity.getByRole('button', { name: 'Close' }).click();
   await expect(capacity).toHaveCount(0);
-  await expect(page.locator('app-total-instructions .ti-label')).toHaveText(/^PART 1/);
-  await shot('instructions');
+  for (const part of [1, 2, 3]) {
+    await expect(page.locator('app-total-instructions .ti-label')).toHaveText(
+      new RegExp(`^PART ${part}`),
+    );
+    await shot(`instructions-part-${part}`);
+    if (part < 3) await page.locator('app-total-instructions .next-arrow').click();
+  }
 
   // Photos picked from files.
   await page.locator('app-total-instructions .start-photos-button').click();
