@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
-import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,13 +14,14 @@ import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { FileAddress } from '../../platform/camera';
 import { persistentStore } from '../../platform/key-value-stores';
 import { NoteModalPage, NoteResult } from '../enter-container/note-modal/note-modal.page';
-import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
 import { registerCarousel, startCarousel } from '../shared/carousel';
 import { Pagination, paginationStyles } from '../shared/carousel-pager';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { AnimationService } from '../services/animation.service';
 import { ConnectionPopover } from '../services/connection-popover.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { isImageEntry } from '../shared/project-state';
+import { ProjectState } from '../shared/project-state.service';
 import { SaveAndLeaveService } from '../shared/save-and-leave.service';
 import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
 import { withBoldWord } from './bold-word';
@@ -30,10 +30,14 @@ registerCarousel();
 
 const DELETED_KEY = 'deletedImages';
 
-/** A slide: the entry and the address it shows from, worked out once per load. */
+/**
+ * A slide: the entry, the address it shows from, worked out once per load, and the entry's
+ * place in the photo list, which may hold entries that are no photo and show no slide.
+ */
 interface Slide {
   entry: ImageEntry;
   src: string | SafeUrl;
+  at: number;
 }
 
 function readDeleted(): string[] {
@@ -70,7 +74,6 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     this.slider = slider;
   }
 
-  private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly fileAddress = inject(FileAddress);
@@ -81,7 +84,7 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
   private readonly connectionPopover = inject(ConnectionPopover);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
   private readonly saveAndLeave = inject(SaveAndLeaveService);
-  private readonly writer = inject(ActiveProjectWriter);
+  private readonly state = inject(ProjectState);
 
   constructor() {
     addIcons({ arrowBack });
@@ -89,11 +92,8 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
 
   ionViewWillEnter(): void {
     this.showImages([]);
-    this.project = readActiveProject();
-    if (!this.project) {
-      void this.router.navigateByUrl('/tabs/scan-qr');
-      return;
-    }
+    this.project = this.state.activeProject();
+    if (!this.project) return;
     this.showImages(this.project.images ?? []);
   }
 
@@ -133,12 +133,15 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     await modal.present();
   }
 
-  editPhoto(index: number): Promise<void> {
-    return this.openSourceModal(index);
+  /** `n` counts the slides; the popover is given the entry's place in the photo list. */
+  editPhoto(n: number): Promise<void> {
+    const slide = this.slides[n];
+    return slide ? this.openSourceModal(slide.at) : Promise.resolve();
   }
 
-  removePhoto(index: number): Promise<void> {
-    return this.presentAlertConfirm(index);
+  removePhoto(n: number): Promise<void> {
+    const slide = this.slides[n];
+    return slide ? this.presentAlertConfirm(slide.at) : Promise.resolve();
   }
 
   async openSourceModal(index = -1): Promise<void> {
@@ -148,9 +151,11 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     });
     await popover.present();
     await popover.onDidDismiss();
-    const images = readActiveProject()?.images;
-    if (this.project) this.project.images = images;
-    this.showImages(images ?? []);
+    // A popover that found no project to keep a photo in has told the installer already.
+    const project = this.state.activeProject(true);
+    if (!project) return;
+    if (this.project) this.project.images = project.images;
+    this.showImages(project.images ?? []);
   }
 
   /** The choice reads the project when tapped, so it is handed no photo list of this screen. */
@@ -189,10 +194,10 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
       persistentStore.set(DELETED_KEY, JSON.stringify([...readDeleted(), removed.base64 ?? '']));
     } catch (error) {
       console.log('the removal was not recorded', error);
-      void this.writer.tell('ChangeNotSaved');
+      this.state.tell('StorageFull');
       return;
     }
-    if (!this.writer.write(changed, 'active-first', 'ChangeNotSaved')) {
+    if (!this.state.save(changed, 'active-first')) {
       // The photo stays, so its deletion on the server must not be asked for either.
       persistentStore.set(DELETED_KEY, JSON.stringify(readDeleted().slice(0, -1)));
       return;
@@ -203,6 +208,8 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
 
   private showImages(images: ImageEntry[]): void {
     this.images = images;
-    this.slides = images.map((entry) => ({ entry, src: this.showPhoto(entry.base64) }));
+    this.slides = images.flatMap((entry, at) =>
+      isImageEntry(entry) ? [{ entry, src: this.showPhoto(entry.base64), at }] : [],
+    );
   }
 }
