@@ -88,9 +88,13 @@ test.describe('damaged stored values', () => {
       if (value === '[]') {
         await expect.poll(() => stored(page, 'projects')).toBe(`[${RECORD}]`);
       } else {
-        await expect(page.locator('ion-toast .toast-message')).toHaveText(
-          'The saved projects cannot be read.',
-        );
+        // The scan screen has said so too, on its look for a waiting upload.
+        await expect(
+          page
+            .locator('ion-toast')
+            .getByText('The saved projects cannot be read. Nothing was changed.', { exact: true })
+            .last(),
+        ).toBeVisible();
         expect(await stored(page, 'projects')).toBe(value);
         expect(await stored(page, 'activeProject')).toBeNull();
       }

@@ -159,12 +159,14 @@ test.describe('an unreadable active project', () => {
     ['enter-truck', '/tabs/enter-truck;isqr=false'],
     ['manuals', '/tabs/manuals;isqr=true'],
     ['total-instructions', '/tabs/total-instructions;product_id=148'],
+    ['preview', '/tabs/preview'],
   ];
   const damage: string[] = [
     '{"qr_code":',
     '{}',
     '[{"qr_code":"AQLK64223A5120105"}]',
     '{"qr_code":5}',
+    '{"qr_code":"AQLK64223A5120105","images":"a.jpg"}',
   ];
 
   screens.forEach(([screen, address], index) => {
@@ -295,4 +297,95 @@ test.describe('a full store on the truck screen', () => {
       });
     });
   }
+});
+
+/** The container project with two photos that the app itself serves, among entries that are none. */
+function withPhotos(baseURL: string | undefined) {
+  const photos = ['wifi', 'cellular'].map((name) => ({
+    base64: new URL(`/assets/img/${name}.png`, baseURL).href,
+    date: '',
+  }));
+  return { photos, project: { ...CONTAINER_PROJECT, images: photos } };
+}
+
+test('the preview shows the photos of a list that holds entries that are none, and keeps them', async ({
+  page,
+  baseURL,
+}) => {
+  const { photos } = withPhotos(baseURL);
+  const project = { ...CONTAINER_PROJECT, images: [null, photos[0], 'a.jpg', 7, photos[1]] };
+  const stored = { activeProject: JSON.stringify(project), projects: JSON.stringify([project]) };
+  await start(page, '/tabs/preview', stored);
+
+  const shown = page.locator('app-preview img.preview-photo');
+  await expect(shown).toHaveCount(2);
+  await expect(shown.nth(0)).toHaveAttribute('src', photos[0].base64);
+  await expect(shown.nth(1)).toHaveAttribute('src', photos[1].base64);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await texts(page)).toEqual({ ...stored, tempProject: null, unreadableProjects: null });
+});
+
+test.describe('the connection choice', () => {
+  /** On the preview of the container project with these texts stored, the choice open. */
+  async function choose(page: Page, stored: Record<string, string>, room: number | null) {
+    const lines = consoleOf(page);
+    // Nothing but the choice may take the room left: no catalogue, no notifications cached.
+    await page.route('**/api/product/list', (route) => route.abort());
+    await page.route('**/api/notification/**', (route) => route.abort());
+    await start(page, '/', stored);
+    if (room !== null) await page.evaluate(fillStorage, room);
+    await page.goto('/tabs/preview');
+    await expect(page.locator('app-preview img.preview-photo')).toHaveCount(2);
+    const before = await texts(page);
+    await page.locator('app-preview .upload-button').click();
+    // Chromium reports Wi-Fi: the upload would start at once.
+    await page.locator('ion-popover .wifi-half').click();
+    return { before, lines };
+  }
+
+  // Each of the two photo entries of a copy grows by a comma and its stamp.
+  const growth = 2 * (JSON.stringify({ uploadtype: 1, uploadstatus: 0 }).length - 1);
+
+  for (const [refused, room] of [
+    ['projects', 0],
+    // Room for the stamped store record, not for the stamped active project after it.
+    ['activeProject', growth + 12],
+  ] as const) {
+    test(`refusing "${refused}" keeps both copies, says so, and the popover stays`, async ({
+      page,
+      baseURL,
+    }) => {
+      const { project } = withPhotos(baseURL);
+      const text = JSON.stringify(project);
+      const { before, lines } = await choose(
+        page,
+        { activeProject: text, projects: `[${text}]` },
+        room,
+      );
+
+      await expect(toast(page, STORAGE_FULL)).toBeVisible();
+      expect(await texts(page)).toEqual(before);
+      expect(before).toMatchObject({ activeProject: text, projects: `[${text}]` });
+      expect(lines).toContain(
+        `the project was not stored: The device storage is full: "${refused}" was not written`,
+      );
+      await expect(page.locator('ion-popover app-choose-conn-type')).toBeVisible();
+      expect(page.url()).toMatch(/\/tabs\/preview$/);
+    });
+  }
+
+  test('saved projects that cannot be read are said so, and nothing is written', async ({
+    page,
+    baseURL,
+  }) => {
+    const { project } = withPhotos(baseURL);
+    const stored = { activeProject: JSON.stringify(project), projects: '{"data":[' };
+    const { before } = await choose(page, stored, null);
+
+    await expect(toast(page, PROJECTS_UNREADABLE)).toBeVisible();
+    expect(before).toEqual({ ...stored, tempProject: null, unreadableProjects: null });
+    expect(await texts(page)).toEqual(before);
+    await expect(page.locator('ion-popover app-choose-conn-type')).toBeVisible();
+    expect(page.url()).toMatch(/\/tabs\/preview$/);
+  });
 });

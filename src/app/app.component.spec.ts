@@ -125,6 +125,7 @@ describe('AppComponent', () => {
   afterEach(() => {
     environment.FullProductList = BUILT_IN_CATALOGUE;
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   describe('start-up', () => {
@@ -313,6 +314,7 @@ describe('AppComponent', () => {
     });
 
     it('fetches Spanish again when the network is back after a switch made offline', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await startReady();
       unreachable.add('es');
       TestBed.inject(TranslateService).use('es');
@@ -329,6 +331,10 @@ describe('AppComponent', () => {
 
       expect(askedLanguages.slice(askedBefore)).toEqual(['es']);
       expect(page().querySelector('.menu-link')?.textContent?.trim()).toBe('cómo funciona');
+      expect(warn).toHaveBeenCalledExactlyOnceWith(
+        expect.stringContaining('failed to load "es"'),
+        new Error('offline'),
+      );
     });
   });
 

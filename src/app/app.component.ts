@@ -11,13 +11,13 @@ import { persistentStore, runStore } from '../platform/key-value-stores';
 import { PushClient } from '../platform/push-client';
 import { SystemUi } from '../platform/system-ui';
 import { backButtonTarget } from './back-button-table';
-import { readActiveProject } from './shared/active-project';
 import { FirstScreen } from './shared/first-screen';
 import { NotificationsService } from './notifications/notifications.service';
 import { SharedService } from './notifications/shared.service';
 import { AnimationService } from './services/animation.service';
 import { NetworkControllerService, NetworkStatus } from './services/network-controller.service';
 import { OverlayControllers } from './shared/overlay-controllers.service';
+import { readStoredProject } from './shared/project-state';
 import { serverApi } from './services/server-api';
 import { UpdateControllerService } from './services/update-controller.service';
 import { signedInUserId } from './tabs/unread-count';
@@ -206,8 +206,15 @@ export class AppComponent implements OnInit {
     });
   }
 
+  /**
+   * A text that is no project counts as none: the key is heard on every screen, and the
+   * project screens say so themselves at their next read.
+   */
   private backByTable(): void {
-    const target = backButtonTarget(this.router.url, readActiveProject());
+    const stored = readStoredProject('activeProject');
+    if (stored.kind === 'damaged') console.log('"activeProject" holds no project:', stored.text);
+    const project = stored.kind === 'readable' ? stored.project : null;
+    const target = backButtonTarget(this.router.url, project);
     if (target === null) return;
     void this.router.navigateByUrl(target);
     this.animation.backEffect();

@@ -234,11 +234,58 @@ describe('ChooseConnTypePage', () => {
     });
   });
 
-  it('without an active project only closes', async () => {
-    localStorage.removeItem('activeProject');
+  it.each([
+    ['none', null, en.NoActiveProject],
+    ['a text that is no project', '{"qr_code":', en.ProjectUnreadable],
+  ])(
+    'with %s under "activeProject": says so, writes nothing, closes, scan screen',
+    async (_case, text, message) => {
+      if (text === null) localStorage.removeItem('activeProject');
+      else localStorage.setItem('activeProject', text);
+
+      await choose(1, 'wifi');
+      await new Promise<void>((resolve) => setTimeout(resolve));
+
+      expect(toasts()).toEqual([message]);
+      expect(localStorage.getItem('activeProject')).toBe(text);
+      expect(stored()).toEqual([OTHER, A]);
+      expect(choicePopover.dismissed).toBe(true);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
+      expect(reminders.scheduled).toEqual([]);
+    },
+  );
+
+  it.each([
+    [1, 'wifi'],
+    [2, 'wifi'],
+  ])(
+    'type %s on %s with saved projects that cannot be read: says so, changes nothing',
+    async (type, network) => {
+      localStorage.setItem('projects', '{"data":[');
+      const before = [localStorage.getItem('projects'), localStorage.getItem('activeProject')];
+
+      await choose(type, network);
+      await new Promise<void>((resolve) => setTimeout(resolve));
+
+      expect(toasts()).toEqual([en.ProjectsUnreadable]);
+      expect([localStorage.getItem('projects'), localStorage.getItem('activeProject')]).toEqual(
+        before,
+      );
+      expect(reminders.scheduled).toEqual([]);
+      expect(reminders.cancelAllCalls).toBe(0);
+      expect(choicePopover.dismissed).toBe(false);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stamps only the entries that are photos, and keeps the others as they are', async () => {
+    const mixed = { ...A, images: [null, ...IMAGES, 'c.jpg'] } as unknown as ProjectRecord;
+    localStorage.setItem('activeProject', JSON.stringify(mixed));
+    localStorage.setItem('projects', JSON.stringify([OTHER, mixed]));
+
     await choose(1, 'wifi');
-    expect(stored()).toEqual([OTHER, A]);
-    expect(choicePopover.dismissed).toBe(true);
-    expect(navigate).not.toHaveBeenCalled();
+
+    expect(active().images).toEqual([null, ...stamp(1), 'c.jpg']);
+    expect(stored()[1].images).toEqual([null, ...stamp(1), 'c.jpg']);
   });
 });

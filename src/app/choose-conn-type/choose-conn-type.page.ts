@@ -2,19 +2,16 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { environment } from '../../environments/environment';
-import { ImageEntry, ProjectRecord } from '../../environments/types';
+import { ProjectRecord } from '../../environments/types';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 import { Reminders } from '../../platform/reminders';
 import { ConnErrorModalPage } from '../conn-error-modal/conn-error-modal.page';
 import { NetworkControllerService } from '../services/network-controller.service';
 import { UploadRuns } from '../services/upload-runs.service';
-import { readActiveProject } from '../shared/active-project';
-import { Notices } from '../shared/notices.service';
+import { isImageEntry, readStoredProjects } from '../shared/project-state';
+import { ProjectState } from '../shared/project-state.service';
 import { quietly } from '../shared/quietly';
 import { connectionPresent } from './connection-choice';
-import { keepStoredCopies } from './stored-copies';
 
 export const DEFERRED_UPLOAD_REMINDER = {
   id: 1,
@@ -22,13 +19,20 @@ export const DEFERRED_UPLOAD_REMINDER = {
   inHours: 2,
 };
 
-/** The project's photos as stored now, each a stamped copy: the stored entries stay as read. */
-function stampedProject(project: ProjectRecord, type: number): ProjectRecord {
-  const images: ImageEntry[] =
-    environment.getProjectQR(project.qr_code)?.images ?? project.images ?? [];
+/**
+ * The project's photos as stored now, each a stamped copy: the stored entries stay as read, and
+ * entries that are no photo as they are. Null when the stored projects cannot be read.
+ */
+function stampedProject(project: ProjectRecord, type: number): ProjectRecord | null {
+  const store = readStoredProjects();
+  if (store.kind === 'damaged') return null;
+  const record = store.projects.find((stored) => stored.qr_code === project.qr_code);
+  const images = record?.images ?? project.images ?? [];
   return {
     ...project,
-    images: images.map((entry) => ({ ...entry, uploadtype: type, uploadstatus: 0 })),
+    images: images.map((entry) =>
+      isImageEntry(entry) ? { ...entry, uploadtype: type, uploadstatus: 0 } : entry,
+    ),
   };
 }
 
@@ -45,7 +49,7 @@ export class ChooseConnTypePage {
   private readonly network = inject(NetworkControllerService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly reminders = inject(Reminders);
-  private readonly notices = inject(Notices);
+  private readonly state = inject(ProjectState);
   private readonly uploadRuns = inject(UploadRuns);
   private chosen = false;
 
@@ -55,7 +59,7 @@ export class ChooseConnTypePage {
    */
   async goUpload(type: number): Promise<void> {
     if (this.chosen) return;
-    const project = readActiveProject();
+    const project = this.state.activeProject();
     if (!project || this.uploadRuns.isRunning(project.qr_code)) {
       this.chosen = true;
       return this.close();
@@ -98,29 +102,19 @@ export class ChooseConnTypePage {
 
   /**
    * Both copies stamped, and for a deferral the store record marked and the reminder kept; or,
-   * when any of it is refused, both copies put back as they were and the installer told.
+   * when any of it is refused, both copies as they were and the installer told why.
    * The reminder comes last because the store can be put back exactly and a reminder cannot:
    * the only way to take one back is to cancel every reminder of the app.
    */
   private store(project: ProjectRecord, type: number, present: boolean): boolean {
-    const putBack = keepStoredCopies();
-    try {
-      const stamped = stampedProject(project, type);
-      environment.setProjectQR(stamped);
-      persistentStore.set('activeProject', JSON.stringify(stamped));
-      if (!present) {
-        // Only the store record carries the deferral; "activeProject" stays without it.
-        environment.setProjectQR({ ...stamped, uploadstatus: false, uploadtype: type });
-        this.setNotification();
-      }
-      return true;
-    } catch (error) {
-      console.log('the connection choice was not stored', error);
-      putBack();
-      const key = error instanceof StorageFullError ? 'StorageFull' : 'ChangeNotSaved';
-      this.notices.say(key).catch((failure: unknown) => console.log(failure));
+    const stamped = stampedProject(project, type);
+    if (stamped === null) {
+      console.log('the connection choice was not stored: the saved projects cannot be read');
+      this.state.tell('ProjectsUnreadable');
       return false;
     }
+    if (present) return this.state.saveUploadChoice(stamped, null);
+    return this.state.saveUploadChoice(stamped, type, () => this.setNotification());
   }
 
   /** Waits for the popover's leave, so that the next screen's transition runs undisturbed. */

@@ -264,7 +264,7 @@ describe('EnterQrPage', () => {
 
       await tapContinue();
 
-      expect(toastMessages()).toEqual(['The saved projects cannot be read.']);
+      expect(toastMessages()).toEqual([en.ProjectsUnreadable]);
       expect(persistentStore.get('projects')).toBe('[{"qr_code":');
       expect(persistentStore.get('activeProject')).toBeNull();
 

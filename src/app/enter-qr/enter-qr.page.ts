@@ -12,16 +12,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { environment } from '../../environments/environment';
+import { UnreadableProjectStore } from '../../environments/project-store';
 import { ProjectRecord } from '../../environments/types';
-import { StorageFullError } from '../../platform/key-value-stores';
-import { writeActiveProject } from '../shared/active-project';
 import { AnimationService } from '../services/animation.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { ProjectState } from '../shared/project-state.service';
 import { qrCodeError, usesLongKey } from './qr-code-checks';
 import { storedUserId } from '../shared/user-check';
 
@@ -52,7 +51,7 @@ export class EnterQrPage implements OnInit, AfterViewInit {
   private readonly animation = inject(AnimationService);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly translate = inject(TranslateService);
+  private readonly state = inject(ProjectState);
 
   constructor() {
     addIcons({ arrowBack });
@@ -90,14 +89,10 @@ export class EnterQrPage implements OnInit, AfterViewInit {
     try {
       this.createProject(qr);
     } catch (failure) {
-      if (failure instanceof StorageFullError) {
-        console.log(failure.message);
-        void this.showError(this.translate.instant('StorageFull'));
-        return;
-      }
+      if (!(failure instanceof UnreadableProjectStore)) throw failure;
       // The stored text stays as it is, for the user or the support to mend.
       console.log('the stored projects cannot be read', failure);
-      void this.showError('The saved projects cannot be read.');
+      this.state.tell('ProjectsUnreadable');
     }
   }
 
@@ -140,10 +135,7 @@ export class EnterQrPage implements OnInit, AfterViewInit {
     }
     // Both writes or neither: a stored project that never became active would have its code
     // refused as used from then on.
-    if (!writeActiveProject(project, 'store-first')) {
-      void this.showError(this.translate.instant('StorageFull'));
-      return;
-    }
+    if (!this.state.save(project, 'store-first')) return;
     this.router
       .navigateByUrl(next)
       .catch((failure: unknown) => console.log('navigation failed', failure));

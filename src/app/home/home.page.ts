@@ -12,7 +12,7 @@ import { StorageFullError, persistentStore } from '../../platform/key-value-stor
 import { MessageBox } from '../../platform/message-box';
 import { ServerRequest, serverApi } from '../services/server-api';
 import { UploadRuns } from '../services/upload-runs.service';
-import { writeActiveProject } from '../shared/active-project';
+import { completeActive, saveActiveProject } from '../shared/project-state';
 import { quietly } from '../shared/quietly';
 import { storedUserId } from '../shared/user-check';
 import { SuccessModalPage } from '../success-modal/success-modal.page';
@@ -25,6 +25,7 @@ import {
   UploadFailure,
   WayOn,
   causeOf,
+  causeOfRefusal,
   describeHttpError,
   failurePanel,
 } from './upload-failure';
@@ -366,8 +367,10 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (!completed) throw new UploadFailure('complete', 'refused');
     // The store first: when it is full, both copies stay as they were.
     const record = { qr_code: this.current().qr_code, ...boundedFields(completed) };
-    environment.setProject({ ...record, uploadstatus: true, status: true });
-    persistentStore.remove('activeProject');
+    const refused = completeActive({ ...record, uploadstatus: true, status: true });
+    if (refused) {
+      throw new UploadFailure('complete', causeOfRefusal(refused));
+    }
     await this.pause(PAST_LIST_DELAY_MS, run);
     quietly(this.router.navigateByUrl('/tabs/past-projects'));
     const popover = await this.popoverController.create({
@@ -423,8 +426,9 @@ export class HomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   /** Writes both stored copies or neither. */
   private store(project: ProjectRecord): void {
-    if (!writeActiveProject(project, 'store-first')) {
-      throw new UploadFailure(this.step, 'storageFull');
+    const refused = saveActiveProject(project, 'store-first');
+    if (refused) {
+      throw new UploadFailure(this.step, causeOfRefusal(refused));
     }
     this.project = project;
   }

@@ -12,6 +12,10 @@ export type FailedStep =
 export type FailureCause =
   'offline' | 'serverError' | 'refused' | 'unreadable' | 'damaged' | 'storageFull' | 'unexpected';
 
+/** A stored write the device refused, as the cause the panel names. */
+export const causeOfRefusal = (refusal: 'StorageFull' | 'ProjectsUnreadable'): FailureCause =>
+  refusal === 'StorageFull' ? 'storageFull' : 'damaged';
+
 /** Ends a run at a step; the screen shows it with the way on. */
 export class UploadFailure extends Error {
   constructor(

@@ -1,6 +1,6 @@
 import { fieldMatches } from '../../environments/matching';
 import { ProjectRecord, ResponseEnvelope } from '../../environments/types';
-import { persistentStore } from '../../platform/key-value-stores';
+import { isImageEntry, readStoredProject, readStoredProjects } from '../shared/project-state';
 
 /** A field of a server reply longer than this, as JSON text, is not kept. */
 export const REPLY_FIELD_LIMIT = 16_384;
@@ -18,41 +18,19 @@ export class DamagedState extends Error {
   }
 }
 
-function parsed(key: string): unknown {
-  const text = persistentStore.get(key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new DamagedState(key);
-  }
-}
-
-function isProject(value: unknown): value is ProjectRecord {
-  if (!isRecord(value) || typeof value['qr_code'] !== 'string') return false;
-  const images = value['images'];
-  if (images === undefined) return true;
-  return (
-    Array.isArray(images) &&
-    images.every(
-      (entry) => isRecord(entry) && ['string', 'undefined'].includes(typeof entry['base64']),
-    )
-  );
-}
-
 /**
  * The active project, checked with the project store before anything is sent: null when there
- * is none; throws `DamagedState` naming the key that cannot be worked from.
+ * is none; throws `DamagedState` naming the key that cannot be worked from. A photo list with
+ * entries that are no photo is not sent: the server would complete a project that lost them.
  */
 export function readUploadProject(): ProjectRecord | null {
-  const project = parsed('activeProject');
-  if (project === undefined) return null;
-  if (!isProject(project)) throw new DamagedState('activeProject');
-  const store = parsed('projects');
-  if (store !== undefined && !(Array.isArray(store) && store.every(isRecord))) {
-    throw new DamagedState('projects');
+  const active = readStoredProject('activeProject');
+  if (active.kind === 'absent') return null;
+  if (active.kind === 'damaged' || !(active.project.images ?? []).every(isImageEntry)) {
+    throw new DamagedState('activeProject');
   }
-  return project;
+  if (readStoredProjects().kind === 'damaged') throw new DamagedState('projects');
+  return active.project;
 }
 
 /** The reply when it is an envelope that says yes, else null. */

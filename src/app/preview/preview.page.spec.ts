@@ -1,8 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
+import en from '../../assets/i18n/en.json';
 import { ProjectRecord } from '../../environments/types';
 import { provideDeviceFakes } from '../../testing/device-fakes';
 import { FakeFileAddress, provideCameraFakes } from '../../testing/fake-camera';
@@ -10,12 +12,14 @@ import {
   FakeAlertController,
   FakeModalController,
   FakePopoverController,
+  FakeToastController,
   provideOverlayFakes,
 } from '../../testing/overlay-fakes';
 import { ChooseConnTypePage } from '../choose-conn-type/choose-conn-type.page';
 import { NoteModalPage } from '../enter-container/note-modal/note-modal.page';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { refuseWrite } from '../shared/project-state.testing';
 import { PreviewPageModule } from './preview.module';
 import { PreviewPage } from './preview.page';
 
@@ -72,14 +76,24 @@ describe('PreviewPage', () => {
         provideDeviceFakes(),
         provideCameraFakes(),
         provideOverlayFakes(),
-        provideTranslateService(),
+        provideTranslateService({
+          lang: 'en',
+          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
+        }),
       ],
     });
     vi.spyOn(TestBed.inject(EdgeSwipeBackService), 'attach').mockImplementation(() => undefined);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  const toasts = () =>
+    TestBed.inject(FakeToastController).created.map((toast) => toast.options['message']);
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
   it('shows server images as they are and device files converted', () => {
     enter();
@@ -98,10 +112,84 @@ describe('PreviewPage', () => {
     ]);
   });
 
-  it('goes to the scan screen without an active project', () => {
-    enter(null);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
+  it.each([
+    ['none', null, en.NoActiveProject],
+    ['a text that is no project', '{"qr_code":', en.ProjectUnreadable],
+    ['photos that are no list', '{"qr_code":"2026111","images":7}', en.ProjectUnreadable],
+  ])(
+    'with %s under "activeProject": says so, keeps it, scan screen',
+    async (_case, text, message) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      if (text !== null) localStorage.setItem('activeProject', text);
+      enter(null);
+      await settle();
+
+      expect(toasts()).toEqual([message]);
+      expect(localStorage.getItem('activeProject')).toBe(text);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/scan-qr');
+      expect(shown()).toEqual([]);
+      if (text !== null)
+        expect(log).toHaveBeenCalledWith('"activeProject" holds no project:', text);
+    },
+  );
+
+  describe('with entries that are no photos', () => {
+    const MIXED = [null, IMAGES[0], 'b.jpg', { base64: 5 }, IMAGES[2]];
+    const project = { ...PROJECT, images: MIXED } as unknown as ProjectRecord;
+
+    it('shows the photos and passes the others over', () => {
+      enter(project);
+      expect(shown()).toEqual([
+        FakeFileAddress.prefix + IMAGES[0].base64,
+        FakeFileAddress.prefix + IMAGES[2].base64,
+      ]);
+    });
+
+    it('removes the photo of the slide and keeps the other entries as they were', async () => {
+      enter(project);
+
+      await remove(1, 'Remove');
+
+      expect(JSON.parse(localStorage.getItem('deletedImages') ?? '')).toEqual([IMAGES[2].base64]);
+      expect(active().images).toEqual(MIXED.slice(0, 4));
+      expect(shown()).toEqual([FakeFileAddress.prefix + IMAGES[0].base64]);
+    });
+
+    it('hands the photo source popover the place of the slide’s entry', async () => {
+      enter(project);
+      void page.editPhoto(1);
+      await Promise.resolve();
+      expect(TestBed.inject(FakePopoverController).last?.options).toEqual({
+        component: PhotosourceModalPage,
+        componentProps: { sourcetype: 1, i: 4 },
+      });
+    });
   });
+
+  it.each([1, 2])(
+    'a removal whose project write %i is refused says so and changes nothing',
+    async (nth) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      enter();
+      const before = [localStorage.getItem('activeProject'), localStorage.getItem('projects')];
+      // The first two writes record the removal and its project; the project's two copies follow.
+      refuseWrite(nth + 2);
+
+      await remove(0, 'Remove');
+      await settle();
+
+      expect(toasts()).toEqual([en.StorageFull]);
+      expect([localStorage.getItem('activeProject'), localStorage.getItem('projects')]).toEqual(
+        before,
+      );
+      expect(JSON.parse(localStorage.getItem('deletedImages') ?? '[]')).toEqual([]);
+      expect(shown()).toHaveLength(3);
+      expect(log).toHaveBeenCalledWith(
+        'the project was not stored:',
+        expect.stringContaining('storage is full'),
+      );
+    },
+  );
 
   it('asks before removing; Remove records the address and stores the shorter list', async () => {
     localStorage.setItem('deletedImages', JSON.stringify(['earlier']));

@@ -1,7 +1,8 @@
 import { Location } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,23 +16,29 @@ import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { FileAddress } from '../../platform/camera';
 import { recordRemoval, undoRemoval } from '../home/deleted-images';
 import { NoteModalPage, NoteResult } from '../enter-container/note-modal/note-modal.page';
-import { ActiveProjectWriter, readActiveProject } from '../shared/active-project';
 import { registerCarousel, startCarousel } from '../shared/carousel';
 import { Pagination, paginationStyles } from '../shared/carousel-pager';
 import { PhotosourceModalPage } from '../photosource-modal/photosource-modal.page';
 import { AnimationService } from '../services/animation.service';
 import { ConnectionPopover } from '../services/connection-popover.service';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { isImageEntry } from '../shared/project-state';
+import { ProjectState } from '../shared/project-state.service';
 import { SaveAndLeaveService } from '../shared/save-and-leave.service';
+import { ScreenOverlays } from '../shared/screen-overlays';
 import { TotalInstModalPage } from '../total-inst-modal/total-inst-modal.page';
 import { withBoldWord } from './bold-word';
 
 registerCarousel();
 
-/** A slide: the entry and the address it shows from, worked out once per load. */
+/**
+ * A slide: the entry, the address it shows from, worked out once per load, and the entry's
+ * place in the photo list, which may hold entries that are no photo and show no slide.
+ */
 interface Slide {
   entry: ImageEntry;
   src: string | SafeUrl;
+  at: number;
 }
 
 /** The active project's photos one by one: replace, remove, add, note, save or upload. */
@@ -59,7 +66,6 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
     this.slider = slider;
   }
 
-  private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly fileAddress = inject(FileAddress);
@@ -70,19 +76,25 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
   private readonly connectionPopover = inject(ConnectionPopover);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
   private readonly saveAndLeave = inject(SaveAndLeaveService);
-  private readonly writer = inject(ActiveProjectWriter);
+  private readonly state = inject(ProjectState);
+  private readonly overlays = new ScreenOverlays();
 
   constructor() {
     addIcons({ arrowBack });
+    // Any navigation leaves the screen: a screen outside the tabs (the upload) gives the screens
+    // inside them no leave event of their own.
+    inject(Router)
+      .events.pipe(takeUntilDestroyed())
+      .subscribe((event) => {
+        if (event instanceof NavigationStart) this.overlays.leave();
+      });
   }
 
   ionViewWillEnter(): void {
+    this.overlays.enter();
     this.showImages([]);
-    this.project = readActiveProject();
-    if (!this.project) {
-      void this.router.navigateByUrl('/tabs/scan-qr');
-      return;
-    }
+    this.project = this.state.activeProject();
+    if (!this.project) return;
     this.showImages(this.project.images ?? []);
   }
 
@@ -119,15 +131,18 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
       component: TotalInstModalPage,
       componentProps: { photo: slide.src },
     });
-    await modal.present();
+    await this.overlays.present(modal);
   }
 
-  editPhoto(index: number): Promise<void> {
-    return this.openSourceModal(index);
+  /** `n` counts the slides; the popover is given the entry's place in the photo list. */
+  editPhoto(n: number): Promise<void> {
+    const slide = this.slides[n];
+    return slide ? this.openSourceModal(slide.at) : Promise.resolve();
   }
 
-  removePhoto(index: number): Promise<void> {
-    return this.presentAlertConfirm(index);
+  removePhoto(n: number): Promise<void> {
+    const slide = this.slides[n];
+    return slide ? this.presentAlertConfirm(slide.at) : Promise.resolve();
   }
 
   async openSourceModal(index = -1): Promise<void> {
@@ -135,11 +150,13 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
       component: PhotosourceModalPage,
       componentProps: { sourcetype: 1, i: index },
     });
-    await popover.present();
+    if (!(await this.overlays.present(popover))) return;
     await popover.onDidDismiss();
-    const images = readActiveProject()?.images;
-    if (this.project) this.project.images = images;
-    this.showImages(images ?? []);
+    // A popover that found no project to keep a photo in has told the installer already.
+    const project = this.state.activeProject(true);
+    if (!project) return;
+    if (this.project) this.project.images = project.images;
+    this.showImages(project.images ?? []);
   }
 
   /** The choice reads the project when tapped, so it is handed no photo list of this screen. */
@@ -149,7 +166,7 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
 
   async addNote(): Promise<void> {
     const modal = await this.modalController.create({ component: NoteModalPage });
-    await modal.present();
+    if (!(await this.overlays.present(modal))) return;
     const { data } = await modal.onDidDismiss();
     const result = data as Partial<NoteResult> | undefined;
     if (result?.status === true && this.project) this.project.note = result.note ?? '';
@@ -166,7 +183,7 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
       ],
     });
     await withBoldWord(alert, 'remove');
-    await alert.present();
+    await this.overlays.present(alert);
   }
 
   private remove(index: number): void {
@@ -179,10 +196,10 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
       recordRemoval(image, this.project.qr_code);
     } catch (error) {
       console.log('the removal was not recorded', error);
-      void this.writer.tell('ChangeNotSaved');
+      this.state.tell('StorageFull');
       return;
     }
-    if (!this.writer.write(changed, 'active-first', 'ChangeNotSaved')) {
+    if (!this.state.save(changed, 'active-first')) {
       // The photo stays, so its deletion on the server must not be asked for either.
       undoRemoval(image);
       return;
@@ -193,6 +210,8 @@ export class PreviewPage implements ViewWillEnter, AfterViewInit {
 
   private showImages(images: ImageEntry[]): void {
     this.images = images;
-    this.slides = images.map((entry) => ({ entry, src: this.showPhoto(entry.base64) }));
+    this.slides = images.flatMap((entry, at) =>
+      isImageEntry(entry) ? [{ entry, src: this.showPhoto(entry.base64), at }] : [],
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { ProjectRecord } from '../../environments/types';
 import { connectionTypeCode, lastSegment, pendingUpload, stillPending } from './pending-upload';
 
 describe('pending upload', () => {
@@ -12,14 +13,15 @@ describe('pending upload', () => {
     expect(connectionTypeCode(type)).toBe(code);
   });
 
-  const store = JSON.stringify([
+  const store: ProjectRecord[] = [
     { qr_code: 'DONE', uploadstatus: true, uploadtype: 1 },
     { qr_code: 'NO FIELDS' },
-    { qr_code: 'TEXT TYPE', uploadstatus: false, uploadtype: '1' },
+    // A code stored as text, which the app never writes.
+    { qr_code: 'TEXT TYPE', uploadstatus: false, uploadtype: '1' as unknown as number },
     { qr_code: 'CELL', uploadstatus: false, uploadtype: 2 },
     { qr_code: 'WIFI 1', uploadstatus: false, uploadtype: 1 },
     { qr_code: 'WIFI 2', uploadstatus: false, uploadtype: 1 },
-  ]);
+  ];
 
   it.each([
     [1, 'WIFI 1'],
@@ -53,23 +55,13 @@ describe('pending upload', () => {
       null,
     ],
   ])('a project offered for Wi-Fi that now %s is still pending: %j', (_case, store, note) => {
-    const found = stillPending(JSON.stringify(store), 'A', 1);
+    const found = stillPending(store, 'A', 1);
     expect(found === null ? null : (found.note ?? '')).toBe(note);
   });
 
   it('a completed record is never offered', () => {
-    const store = JSON.stringify([{ qr_code: 'A', status: 1, uploadstatus: false, uploadtype: 1 }]);
+    const store = [{ qr_code: 'A', status: 1, uploadstatus: false, uploadtype: 1 }];
     expect(pendingUpload(store, 1)).toBeNull();
-  });
-
-  it.each([
-    ['absent', null, null],
-    ['empty', '', null],
-    ['no JSON', '[{"qr_code":', null],
-    ['no list', '{"qr_code":"A","uploadstatus":false,"uploadtype":1}', null],
-    ['a list holding null', '[null,{"qr_code":"A","uploadstatus":false,"uploadtype":1}]', 'A'],
-  ])('a store that is %s offers %j', (_case, text, expected) => {
-    expect(pendingUpload(text, 1)?.qr_code ?? null).toBe(expected);
   });
 
   it.each([

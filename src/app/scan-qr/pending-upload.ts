@@ -7,22 +7,6 @@ export function connectionTypeCode(type: string | undefined): number {
   return 0;
 }
 
-/** The stored records; a stored text that is no project list is left for the user to mend. */
-function storedRecords(storedProjects: string | null): ProjectRecord[] {
-  if (!storedProjects) return [];
-  let projects: unknown;
-  try {
-    projects = JSON.parse(storedProjects);
-  } catch (error) {
-    console.log('The stored projects cannot be read', error);
-    return [];
-  }
-  if (!Array.isArray(projects)) return [];
-  return projects.filter(
-    (record: unknown): record is ProjectRecord => record !== null && typeof record === 'object',
-  );
-}
-
 const isCompleted = ({ status }: ProjectRecord) =>
   status === true || status === 1 || status === '1';
 
@@ -30,8 +14,8 @@ const waitsFor = (record: ProjectRecord, code: number) =>
   record.uploadstatus === false && record.uploadtype === code && !isCompleted(record);
 
 /** The first stored project whose upload waits for this kind of connection, in store order. */
-export function pendingUpload(storedProjects: string | null, code: number): ProjectRecord | null {
-  return storedRecords(storedProjects).find((record) => waitsFor(record, code)) ?? null;
+export function pendingUpload(projects: ProjectRecord[], code: number): ProjectRecord | null {
+  return projects.find((record) => waitsFor(record, code)) ?? null;
 }
 
 /**
@@ -39,11 +23,11 @@ export function pendingUpload(storedProjects: string | null, code: number): Proj
  * connection; null once it was sent, deferred for the other kind, completed or removed.
  */
 export function stillPending(
-  storedProjects: string | null,
+  projects: ProjectRecord[],
   qrCode: string,
   code: number,
 ): ProjectRecord | null {
-  const record = storedRecords(storedProjects).find((stored) => stored.qr_code === qrCode);
+  const record = projects.find((stored) => stored.qr_code === qrCode);
   return record && waitsFor(record, code) ? record : null;
 }
 

@@ -1,12 +1,19 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 
+import en from '../../assets/i18n/en.json';
 import { ProjectRecord } from '../../environments/types';
 import { persistentStore } from '../../platform/key-value-stores';
 import { provideDeviceFakes } from '../../testing/device-fakes';
-import { FakeAlertController, provideOverlayFakes } from '../../testing/overlay-fakes';
+import {
+  FakeAlertController,
+  FakeToastController,
+  provideOverlayFakes,
+} from '../../testing/overlay-fakes';
+import { refuseWrite } from '../shared/project-state.testing';
 import { NetworkControllerService } from './network-controller.service';
 import { PendingUploadPrompt } from './pending-upload-prompt.service';
 import { UploadRuns } from './upload-runs.service';
@@ -41,6 +48,8 @@ describe('PendingUploadPrompt', () => {
       (alert) =>
         /project with (\S+) qr code/.exec((alert.options as unknown as PromptOptions).message)?.[1],
     );
+  const toasts = () =>
+    TestBed.inject(FakeToastController).created.map((toast) => toast.options['message']);
   const tapUploadNow = () =>
     (open()[0].options as unknown as PromptOptions).buttons
       .find((button) => button.text === 'Upload Now')
@@ -54,7 +63,10 @@ describe('PendingUploadPrompt', () => {
         provideRouter([{ path: '**', component: BlankPage }]),
         provideDeviceFakes(),
         provideOverlayFakes(),
-        provideTranslateService(),
+        provideTranslateService({
+          lang: 'en',
+          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
+        }),
       ],
     });
     prompt = TestBed.inject(PendingUploadPrompt);
@@ -184,5 +196,47 @@ describe('PendingUploadPrompt', () => {
       expect(persistentStore.get('activeProject')).toBe('{"qr_code":"EARLIER"}');
       expect(router.url).toBe('/tabs/scan-qr');
     });
+
+    it.each<[string, () => void, string]>([
+      [
+        'the saved projects cannot be read',
+        () => persistentStore.set('projects', '[{"qr'),
+        en.ProjectsUnreadable,
+      ],
+      ['the store is full', () => refuseWrite(1), en.StorageFull],
+    ])('when %s, says so and changes nothing', async (_case, meanwhile, message) => {
+      persistentStore.set('activeProject', '{"qr_code":"EARLIER"}');
+      prompt.check(1);
+      await settle();
+      meanwhile();
+      const before = [persistentStore.get('projects'), persistentStore.get('activeProject')];
+
+      tapUploadNow();
+      await settle();
+
+      expect(toasts()).toEqual([message]);
+      expect([persistentStore.get('projects'), persistentStore.get('activeProject')]).toEqual(
+        before,
+      );
+      expect(router.url).toBe('/tabs/scan-qr');
+    });
+  });
+
+  it('saved projects that cannot be read offer nothing, and are said once per text', async () => {
+    persistentStore.set('projects', '{"data":[');
+    prompt.listen();
+    prompt.check(1);
+    network.networkChanged({ status: true, type: 'wifi' });
+    prompt.check(1);
+    await settle();
+
+    expect(alerts.created).toHaveLength(0);
+    expect(toasts()).toEqual([en.ProjectsUnreadable]);
+    expect(persistentStore.get('projects')).toBe('{"data":[');
+
+    persistentStore.set('projects', '42');
+    prompt.check(1);
+    await settle();
+    expect(toasts()).toEqual([en.ProjectsUnreadable, en.ProjectsUnreadable]);
   });
 });

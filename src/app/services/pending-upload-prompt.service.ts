@@ -3,10 +3,10 @@ import { NavigationStart, Router } from '@angular/router';
 import { Subscription, filter } from 'rxjs';
 
 import { ProjectRecord } from '../../environments/types';
-import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 import { connectionTypeCode, pendingUpload, stillPending } from '../scan-qr/pending-upload';
-import { Notices } from '../shared/notices.service';
 import { OverlayControllers } from '../shared/overlay-controllers.service';
+import { readStoredProjects } from '../shared/project-state';
+import { ProjectState } from '../shared/project-state.service';
 import { quietly } from '../shared/quietly';
 import { NetworkControllerService } from './network-controller.service';
 import { UploadRuns } from './upload-runs.service';
@@ -30,7 +30,7 @@ interface Offer {
 export class PendingUploadPrompt {
   private readonly router = inject(Router);
   private readonly overlays = inject(OverlayControllers);
-  private readonly notices = inject(Notices);
+  private readonly state = inject(ProjectState);
   private readonly network = inject(NetworkControllerService);
   private readonly uploadRuns = inject(UploadRuns);
 
@@ -39,6 +39,8 @@ export class PendingUploadPrompt {
   private statuses?: Subscription;
   /** Whether the last navigation leads to the upload screen, from the moment it starts. */
   private toUploadScreen = false;
+  /** The unreadable store text the installer was last told of: once, not at every check. */
+  private toldUnreadable: string | null = null;
 
   constructor() {
     // The upload screen sends the project: a prompt left over it would offer it a second time.
@@ -73,7 +75,9 @@ export class PendingUploadPrompt {
   /** Offers the first upload that waits for this connection type code, unless it is offered. */
   check(code: number): void {
     if (this.toUploadScreen) return;
-    const project = pendingUpload(persistentStore.get('projects'), code);
+    const projects = this.storedProjects(false);
+    if (projects === null) return;
+    const project = pendingUpload(projects, code);
     if (!project || this.uploadRuns.isRunning(project.qr_code)) return;
     if (this.offer?.qrCode === project.qr_code && this.offer.code === code) return;
     this.presentAlert(project, code);
@@ -128,17 +132,27 @@ export class PendingUploadPrompt {
    */
   private uploadNow(offer: Offer): void {
     this.forget(offer);
-    const project = stillPending(persistentStore.get('projects'), offer.qrCode, offer.code);
+    const projects = this.storedProjects(true);
+    if (projects === null) return;
+    const project = stillPending(projects, offer.qrCode, offer.code);
     if (!project || this.uploadRuns.isRunning(offer.qrCode)) return;
-    try {
-      persistentStore.set('activeProject', JSON.stringify(project));
-    } catch (error) {
-      console.log('the project to upload was not stored', error);
-      const key = error instanceof StorageFullError ? 'StorageFull' : 'ProjectNotSaved';
-      this.notices.say(key).catch((failure: unknown) => console.log(failure));
-      return;
-    }
+    if (!this.state.open(project)) return;
     quietly(this.router.navigateByUrl(UPLOAD_SCREEN));
+  }
+
+  /**
+   * The stored projects, or null when their text cannot be read: it is left as it is, and the
+   * installer is told, on a tap always and otherwise once for each such text.
+   */
+  private storedProjects(tapped: boolean): ProjectRecord[] | null {
+    const store = readStoredProjects();
+    if (store.kind === 'readable') return store.projects;
+    if (tapped || this.toldUnreadable !== store.text) {
+      console.log('no upload offered: the saved projects cannot be read');
+      this.toldUnreadable = store.text;
+      this.state.tell('ProjectsUnreadable');
+    }
+    return null;
   }
 
   private forget(offer: Offer): void {

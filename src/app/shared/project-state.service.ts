@@ -8,9 +8,11 @@ import {
   WriteOrder,
   handOverReadLater,
   joinReadLater,
+  makeActive,
   readStoredProject,
   saveActiveProject,
   saveReadLater,
+  saveUploadChoice,
 } from './project-state';
 
 const UNREADABLE = 'ProjectUnreadable';
@@ -55,6 +57,20 @@ export class ProjectState {
   /** Stores the active project in both places or neither; false once the installer is told. */
   save(project: ProjectRecord, order?: WriteOrder): boolean {
     return this.told(saveActiveProject(project, order));
+  }
+
+  /** Makes a stored project the active one, the project store unchanged; false once told. */
+  open(project: ProjectRecord): boolean {
+    return this.told(makeActive(project));
+  }
+
+  /** The connection choice's writes, all or nothing (`saveUploadChoice`); false once told. */
+  saveUploadChoice(
+    stamped: ProjectRecord,
+    deferredFor: number | null,
+    andThen?: () => void,
+  ): boolean {
+    return this.told(saveUploadChoice(stamped, deferredFor, andThen));
   }
 
   join(activeCode: string, joined: ProjectRecord): boolean {

@@ -1,13 +1,17 @@
 import type { MockInstance } from 'vitest';
 
 import { ProjectRecord } from '../../environments/types';
+import { StorageFullError } from '../../platform/key-value-stores';
 import {
   SET_ASIDE_KEY,
   handOverReadLater,
   joinReadLater,
+  makeActive,
   readStoredProject,
+  readStoredProjects,
   saveActiveProject,
   saveReadLater,
+  saveUploadChoice,
 } from './project-state';
 import { refuseWrite } from './project-state.testing';
 
@@ -23,7 +27,6 @@ const DAMAGED: [string, string][] = [
   ['an empty record', '{}'],
   ['a code that is no text', '{"qr_code":5}'],
   ['photos that are no list', '{"qr_code":"AQLK64223A3100905","images":"a.jpg"}'],
-  ['photos that are no records', '{"qr_code":"AQLK64223A3100905","images":["a.jpg"]}'],
 ];
 
 const KEYS = ['activeProject', 'tempProject', 'projects', SET_ASIDE_KEY];
@@ -52,6 +55,8 @@ describe('project state', () => {
     it.each([
       ['a record', JSON.stringify(OLD)],
       ['a record with photos', '{"qr_code":"A","images":[{"base64":"a.jpg"}]}'],
+      // Screens pass such entries over; they stay in the record as stored.
+      ['a record with entries that are no photos', '{"qr_code":"A","images":[null,"a.jpg",{}]}'],
     ])('reads %s', (_case, text) => {
       localStorage.setItem('tempProject', text);
       expect(readStoredProject('tempProject')).toEqual({
@@ -64,6 +69,118 @@ describe('project state', () => {
       expect(readStoredProject('activeProject')).toEqual({ kind: 'absent' });
       localStorage.setItem('activeProject', '');
       expect(readStoredProject('activeProject')).toEqual({ kind: 'absent' });
+    });
+
+    it.each([
+      ['absent', null, []],
+      ['empty', '', []],
+      ['a list of records', JSON.stringify([OLD, READ_LATER]), [OLD, READ_LATER]],
+    ])('reads a project store that is %s', (_case, text, projects) => {
+      if (text !== null) localStorage.setItem('projects', text);
+      expect(readStoredProjects()).toEqual({ kind: 'readable', projects });
+    });
+
+    it.each([
+      ['not JSON', '[{"qr_code":'],
+      ['a record', JSON.stringify(OLD)],
+      ['a list holding null', `[null,${JSON.stringify(OLD)}]`],
+      ['a list holding a text', '["AQLK64223A3100905"]'],
+    ])('tells a project store that is %s from a list of records', (_case, text) => {
+      localStorage.setItem('projects', text);
+      expect(readStoredProjects()).toEqual({ kind: 'damaged', text });
+      expect(localStorage.getItem('projects')).toBe(text);
+    });
+  });
+
+  describe('making a stored project the active one', () => {
+    it('writes "activeProject" alone, a damaged text set aside first', () => {
+      localStorage.setItem('activeProject', '{"qr_code":');
+      localStorage.setItem('projects', JSON.stringify([OLD]));
+
+      expect(makeActive(NEW)).toBeNull();
+
+      expect(snapshot()).toEqual([
+        JSON.stringify(NEW),
+        null,
+        JSON.stringify([OLD]),
+        JSON.stringify([{ key: 'activeProject', text: '{"qr_code":' }]),
+      ]);
+    });
+
+    it.each([1, 2])('with write %i refused changes nothing', (nth) => {
+      localStorage.setItem('activeProject', '{}');
+      const before = snapshot();
+      refuseWrite(nth);
+
+      expect(makeActive(NEW)).toBe('StorageFull');
+
+      expect(snapshot()).toEqual(before);
+    });
+  });
+
+  describe('the connection choice', () => {
+    const stamped: ProjectRecord = {
+      ...OLD,
+      images: [{ base64: 'a.jpg', uploadtype: 2, uploadstatus: 0 }],
+    };
+
+    beforeEach(() => {
+      localStorage.setItem('activeProject', JSON.stringify(OLD));
+      localStorage.setItem('projects', JSON.stringify([READ_LATER, OLD]));
+    });
+
+    it('for now: both copies stamped, the store first', () => {
+      const written = vi.spyOn(Storage.prototype, 'setItem');
+
+      expect(saveUploadChoice(stamped, null)).toBeNull();
+
+      expect(written.mock.calls.map(([key]) => key)).toEqual(['projects', 'activeProject']);
+      expect(snapshot()).toEqual([
+        JSON.stringify(stamped),
+        null,
+        JSON.stringify([READ_LATER, stamped]),
+        null,
+      ]);
+    });
+
+    it('deferred: only the store record carries the deferral, then the last step runs', () => {
+      const last = vi.fn(() => expect(localStorage.getItem('projects')).toContain('uploadtype'));
+
+      expect(saveUploadChoice(stamped, 2, last)).toBeNull();
+
+      expect(last).toHaveBeenCalledOnce();
+      expect(localStorage.getItem('activeProject')).toBe(JSON.stringify(stamped));
+      expect(JSON.parse(localStorage.getItem('projects') ?? '')).toEqual([
+        READ_LATER,
+        { ...stamped, uploadstatus: false, uploadtype: 2 },
+      ]);
+    });
+
+    const refuseReminder = () => {
+      throw new StorageFullError('browserReminders');
+    };
+
+    it.each<[string, number | null, () => void]>([
+      ['the store record', 1, () => undefined],
+      ['the active project', 2, () => undefined],
+      ['the deferral', 3, () => undefined],
+      ['the last step', null, refuseReminder],
+    ])('refusing %s leaves both copies as before', (_write, nth, last) => {
+      const before = snapshot();
+      if (nth !== null) refuseWrite(nth);
+
+      expect(saveUploadChoice(stamped, 2, last)).toBe('StorageFull');
+
+      expect(snapshot()).toEqual(before);
+    });
+
+    it('with an unreadable project store says so and changes nothing', () => {
+      localStorage.setItem('projects', '{"data":[');
+      const before = snapshot();
+
+      expect(saveUploadChoice(stamped, null)).toBe('ProjectsUnreadable');
+
+      expect(snapshot()).toEqual(before);
     });
   });
 

@@ -1,6 +1,6 @@
 import { environment } from '../../environments/environment';
 import { UnreadableProjectStore } from '../../environments/project-store';
-import { ProjectRecord } from '../../environments/types';
+import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { StorageFullError, persistentStore } from '../../platform/key-value-stores';
 
 const ACTIVE_KEY = 'activeProject';
@@ -33,11 +33,21 @@ interface SetAsideText {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A record the screens can work on: its code is text and its photos, if any, a list. */
+/**
+ * A record the screens can work on: its code is text and its photos, if any, a list. Entries of
+ * that list that are no photo are kept as they are: screens pass them over (`isImageEntry`).
+ */
 function isProjectRecord(value: unknown): value is ProjectRecord {
   if (!isObject(value) || typeof value['qr_code'] !== 'string') return false;
   const images = value['images'];
-  return images === undefined || (Array.isArray(images) && images.every(isObject));
+  return images === undefined || Array.isArray(images);
+}
+
+/** An entry of a photo list that names a photo, or none: a stored list may hold others. */
+export function isImageEntry(entry: unknown): entry is ImageEntry {
+  if (!isObject(entry)) return false;
+  const address = entry['base64'];
+  return address === undefined || typeof address === 'string';
 }
 
 export function readStoredProject(key: ProjectKey): StoredProject {
@@ -48,6 +58,25 @@ export function readStoredProject(key: ProjectKey): StoredProject {
     if (isProjectRecord(value)) return { kind: 'readable', project: value };
   } catch {
     // Not JSON: damaged like any other text that is no project.
+  }
+  return { kind: 'damaged', text };
+}
+
+/** What "projects" holds: its records in store order, or a text that is no list of records. */
+export type StoredProjects =
+  { kind: 'readable'; projects: ProjectRecord[] } | { kind: 'damaged'; text: string };
+
+/** The project store as the store operations read it; an absent key is an empty store. */
+export function readStoredProjects(): StoredProjects {
+  const text = persistentStore.get(PROJECTS_KEY);
+  if (!text) return { kind: 'readable', projects: [] };
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list) && list.every(isObject)) {
+      return { kind: 'readable', projects: list as ProjectRecord[] };
+    }
+  } catch {
+    // Not JSON: damaged like any other text that is no list of records.
   }
   return { kind: 'damaged', text };
 }
@@ -129,6 +158,48 @@ export function saveActiveProject(
   return allOrNothing([
     ...keepDamaged(ACTIVE_KEY),
     ...(order === 'store-first' ? [writeStore, writeActive] : [writeActive, writeStore]),
+  ]);
+}
+
+/** A sent project: the server's completed record replaces its store record, by id; no active one. */
+export function completeActive(completed: ProjectRecord): Refusal | null {
+  return allOrNothing([
+    () => environment.setProject(completed),
+    () => persistentStore.remove(ACTIVE_KEY),
+  ]);
+}
+
+/** A project made the active one as it is, the project store left alone. */
+export function makeActive(project: ProjectRecord): Refusal | null {
+  return allOrNothing([
+    ...keepDamaged(ACTIVE_KEY),
+    () => persistentStore.set(ACTIVE_KEY, JSON.stringify(project)),
+  ]);
+}
+
+/**
+ * The connection choice: the stamped project in the store and under "activeProject"; for a
+ * deferral the store record alone then carries `uploadstatus` false and the chosen code, and
+ * `andThen` runs last. All of it or nothing.
+ */
+export function saveUploadChoice(
+  stamped: ProjectRecord,
+  deferredFor: number | null,
+  andThen: () => void = () => undefined,
+): Refusal | null {
+  const deferral: Write[] =
+    deferredFor === null
+      ? []
+      : [
+          () =>
+            environment.setProjectQR({ ...stamped, uploadstatus: false, uploadtype: deferredFor }),
+          andThen,
+        ];
+  return allOrNothing([
+    ...keepDamaged(ACTIVE_KEY),
+    () => environment.setProjectQR(stamped),
+    () => persistentStore.set(ACTIVE_KEY, JSON.stringify(stamped)),
+    ...deferral,
   ]);
 }
 

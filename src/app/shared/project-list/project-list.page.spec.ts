@@ -150,21 +150,45 @@ describe('project lists', () => {
       expect(navigate).toHaveBeenCalledWith(target);
     });
 
-    it('a store too full for the active project says so and stays', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      vi.spyOn(persistentStore, 'set').mockImplementation((key) => {
-        throw new StorageFullError(key);
-      });
-      fixture.componentInstance.continue(fixture.componentInstance.items[0]);
-      await new Promise<void>((resolve) => setTimeout(resolve));
-      const [toast] = TestBed.inject(FakeToastController).created;
-      expect(toast.options).toMatchObject({ message: en.ProjectNotSaved, color: 'danger' });
-      expect(navigate).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalledExactlyOnceWith(
-        'the set-up project could not be read or stored',
-        expect.any(StorageFullError),
-      );
-    });
+    it.each<[string, () => void, string, string]>([
+      [
+        'a store too full for the active project',
+        () =>
+          vi.spyOn(persistentStore, 'set').mockImplementation((key) => {
+            throw new StorageFullError(key);
+          }),
+        en.StorageFull,
+        'the project was not stored:',
+      ],
+      [
+        'saved projects that became unreadable',
+        () => persistentStore.set('projects', '{broken'),
+        en.ProjectsUnreadable,
+        'projects not readable',
+      ],
+    ])(
+      '%s: says so, changes nothing, and the list stays',
+      async (_case, meanwhile, message, logged) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        meanwhile();
+        const before = [persistentStore.get('projects'), persistentStore.get('activeProject')];
+
+        fixture.componentInstance.continue(fixture.componentInstance.items[0]);
+        fixture.componentInstance.goPhoto(fixture.componentInstance.items[1]);
+        await new Promise<void>((resolve) => setTimeout(resolve));
+
+        const toasts = TestBed.inject(FakeToastController).created.map((toast) => toast.options);
+        expect(toasts).toEqual([
+          expect.objectContaining({ message, color: 'danger' }),
+          expect.objectContaining({ message, color: 'danger' }),
+        ]);
+        expect([persistentStore.get('projects'), persistentStore.get('activeProject')]).toEqual(
+          before,
+        );
+        expect(navigate).not.toHaveBeenCalled();
+        expect(log.mock.calls.map(([first]) => first)).toEqual([logged, logged]);
+      },
+    );
 
     it('a late image list, after the screen was left, stores nothing and goes nowhere', () => {
       const card = fixture.componentInstance.items[0];
@@ -216,6 +240,6 @@ describe('project lists', () => {
     const fixture = render(OngoingProjectsPageModule, OngoingProjectsPage);
     expect(fixture.nativeElement.textContent).toContain('The saved projects cannot be read.');
     expect(persistentStore.get('projects')).toBe('{broken');
-    expect(log).toHaveBeenCalledExactlyOnceWith('projects not readable', expect.any(SyntaxError));
+    expect(log).toHaveBeenCalledExactlyOnceWith('projects not readable', expect.any(Error));
   });
 });

@@ -7,11 +7,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { UnreadableProjectStore } from '../../../environments/project-store';
 import { ProjectRecord, ResponseEnvelope } from '../../../environments/types';
-import { persistentStore } from '../../../platform/key-value-stores';
-import { SetUpNotices } from '../set-up-notices.service';
 import { serverApi } from '../../services/server-api';
 import { EdgeSwipeBackService } from '../edge-swipe-back.service';
+import { ProjectState } from '../project-state.service';
 import { storedUserId } from '../user-check';
 import { displayOrder, mergeServerImages, searchFilter, serverRoot } from './project-list';
 
@@ -50,7 +50,7 @@ export abstract class ProjectListPage
   private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly edgeSwipe = inject(EdgeSwipeBackService);
-  private readonly notices = inject(SetUpNotices);
+  private readonly state = inject(ProjectState);
   /** Image-list requests still out; a reply after the screen was left must change nothing. */
   private imageRequests = new Subscription();
 
@@ -110,14 +110,14 @@ export abstract class ProjectListPage
   }
 
   continue(card: ProjectRecord): void {
-    const record = environment.getProjectQR(card.qr_code);
-    if (!record || !this.makeActive(record)) return;
+    const record = this.storeRecord(() => environment.getProjectQR(card.qr_code));
+    if (!record || !this.state.open(record)) return;
     const screen = record.type === 1 ? '/tabs/enter-container' : '/tabs/enter-truck';
     void this.router.navigate([screen, { isqr: true }]);
   }
 
   goPhoto(card: ProjectRecord): void {
-    const found = this.kind.recordOf(card);
+    const found = this.storeRecord(() => this.kind.recordOf(card));
     if (!found) return;
     const record: ProjectRecord = { ...found, images: found.images ?? [] };
     if (!this.kind.fetchesImages(card)) {
@@ -140,7 +140,7 @@ export abstract class ProjectListPage
   }
 
   private openPhotos(record: ProjectRecord): void {
-    if (!this.makeActive(record)) return;
+    if (!this.state.open(record)) return;
     if (record.images?.length) {
       void this.router.navigate(['/tabs/preview', { isqr: true }]);
     } else {
@@ -148,14 +148,15 @@ export abstract class ProjectListPage
     }
   }
 
-  /** A refused write is said in words, and the list stays where it is. */
-  private makeActive(record: ProjectRecord): boolean {
+  /** The card's record as stored now; a store that became unreadable since is said so. */
+  private storeRecord(find: () => ProjectRecord | null): ProjectRecord | null {
     try {
-      persistentStore.set('activeProject', JSON.stringify(record));
-      return true;
+      return find();
     } catch (failure) {
-      this.notices.storeFailed(failure);
-      return false;
+      if (!(failure instanceof UnreadableProjectStore)) throw failure;
+      console.log('projects not readable', failure);
+      this.state.tell('ProjectsUnreadable');
+      return null;
     }
   }
 }
