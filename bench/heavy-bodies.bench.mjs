@@ -1,38 +1,17 @@
 // The stand-in server under heavy bodies, as `npm start` runs it: the time to refuse 25 MB of
 // two million small fields and to take a 25 MB photo or report, the longest a small request
 // waits meanwhile, and the memory under 160 parallel 25 MB photos and after them.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PNG, startServer } from './standin.mjs';
+
 const SAMPLES = 7;
 const PARALLEL = 160;
 const BODY_BYTES = 25 * 1_000_000;
 const IDLE_MS = 10_000;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function startServer(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', STANDIN_DATA: dataDir, STANDIN_APP: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const root = await new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const found = /listening on (http:\/\/[\d.:]+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server ended with ${code}: ${output}`)));
-  });
-  return { child, root };
-}
-
 async function post(root, path, body) {
   const reply = await fetch(root + path, {
     method: 'POST',

@@ -1,39 +1,18 @@
 // Times the stand-in server's writes on a data folder holding 10,000 log reports, 1,000 projects
 // and 2,000 photos beside the same requests on an empty one, both servers running at once as
 // `npm start` runs them; prints the medians, their ratios, the memory and the time to restart.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { PNG, startServer } from './standin.mjs';
 
 const PROJECTS = 1_000;
 const PHOTOS = 2_000;
 const REPORTS = 10_000;
 const SAMPLES = 200;
 const WARM_UP = 100;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function startServer(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', STANDIN_DATA: dataDir, STANDIN_APP: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const root = await new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const found = /listening on (http:\/\/[\d.:]+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server ended with ${code}: ${output}`)));
-  });
-  return { child, root, dataDir };
-}
-
 async function post(root, path, body) {
   const reply = await fetch(root + path, {
     method: 'POST',

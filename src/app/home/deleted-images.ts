@@ -1,11 +1,9 @@
 import { persistentStore } from '../../platform/key-value-stores';
+import { projectKey, readStoredMap } from './stored-map';
 
 const KEY = 'deletedImages';
 /** Beside the list: the project each removed photo came from, by its `qr_code`. */
 const PROJECT_KEY = 'deletedImagesProject';
-
-/** A project's code as one key, whatever its letter case: the server gives it back lower-cased. */
-const projectKey = (qrCode: string) => qrCode.toUpperCase();
 
 /** The photos removed on the preview and not yet deleted on the server; null when unreadable. */
 export function readDeletedImages(): string[] | null {
@@ -19,16 +17,7 @@ export function readDeletedImages(): string[] | null {
   }
 }
 
-function readProjects(): Record<string, string> {
-  try {
-    const map: unknown = JSON.parse(persistentStore.get(PROJECT_KEY) ?? '{}');
-    return typeof map === 'object' && map !== null && !Array.isArray(map)
-      ? (map as Record<string, string>)
-      : {};
-  } catch {
-    return {};
-  }
-}
+const readProjects = () => readStoredMap<string>(PROJECT_KEY);
 
 /** Writes both keys; the list last, so that a refused write leaves the list as it was. */
 function write(list: string[], projects: Record<string, string>): void {

@@ -1,4 +1,5 @@
 import { persistentStore } from '../../platform/key-value-stores';
+import { projectKey, readStoredMap } from './stored-map';
 
 const KEY = 'uploadState';
 
@@ -13,19 +14,7 @@ export interface UploadState {
   inDoubt?: string;
 }
 
-const projectKey = (qrCode: string) => qrCode.toUpperCase();
-
-function readAll(): Record<string, UploadState> {
-  try {
-    const all: unknown = JSON.parse(persistentStore.get(KEY) ?? '{}');
-    return typeof all === 'object' && all !== null && !Array.isArray(all)
-      ? (all as Record<string, UploadState>)
-      : {};
-  } catch {
-    // Unreadable, the counts are unknown: the run asks the server.
-    return {};
-  }
-}
+const readAll = () => readStoredMap<UploadState>(KEY);
 
 export function readUploadState(qrCode: string): UploadState {
   const state = readAll()[projectKey(qrCode)];
