@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import en from '../../assets/i18n/en.json';
@@ -18,6 +16,7 @@ import { ConnErrorModalPage } from '../conn-error-modal/conn-error-modal.page';
 import { NetworkControllerService } from '../services/network-controller.service';
 import { UploadRuns } from '../services/upload-runs.service';
 import { ChooseConnTypePage } from './choose-conn-type.page';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 const IMAGES = [{ base64: 'a', date: 'd' }, { base64: 'b' }];
 const A: ProjectRecord = {
@@ -62,10 +61,7 @@ describe('ChooseConnTypePage', () => {
         provideRouter([]),
         provideDeviceFakes(),
         provideOverlayFakes(),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
       ],
     });
     reminders = TestBed.inject(FakeReminders);

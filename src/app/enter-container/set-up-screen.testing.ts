@@ -1,10 +1,7 @@
 import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 
-import en from '../../assets/i18n/en.json';
 import { FakePageSlides, FakeUrlOpener, provideDeviceFakes } from '../../testing/device-fakes';
 import {
   FakeModalController,
@@ -13,6 +10,7 @@ import {
   provideOverlayFakes,
 } from '../../testing/overlay-fakes';
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -49,10 +47,7 @@ export function renderSetUpScreen<T extends { ionViewWillEnter(): void }>(
       provideDeviceFakes(),
       provideOverlayFakes(),
       provideRouter([{ path: '**', component: BlankPage }]),
-      provideTranslateService({
-        lang: 'en',
-        loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-      }),
+      provideEnglishTexts(),
       { provide: ActivatedRoute, useValue: { snapshot: { params } } },
       {
         provide: EdgeSwipeBackService,

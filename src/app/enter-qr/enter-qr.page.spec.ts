@@ -3,8 +3,7 @@ import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, Router, Routes, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
 
 import en from '../../assets/i18n/en.json';
 import { environment } from '../../environments/environment';
@@ -15,6 +14,7 @@ import { FakeToastController, provideOverlayFakes } from '../../testing/overlay-
 import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { EnterQrPageModule } from './enter-qr.module';
 import { EnterQrPage } from './enter-qr.page';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -54,10 +54,7 @@ describe('EnterQrPage', () => {
         provideDeviceFakes(),
         provideOverlayFakes(),
         provideRouter(routes),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
         { provide: ActivatedRoute, useValue: { params } },
       ],
     });

@@ -11,6 +11,7 @@ import {
   CODE,
   SERVER_IMAGE,
   UploadTestBed,
+  useUploadTestBed,
   mine,
   photo,
   project,
@@ -19,16 +20,7 @@ import {
 
 describe('HomePage, when a reply was lost', () => {
   let bed: UploadTestBed;
-
-  beforeEach(() => {
-    bed = new UploadTestBed();
-  });
-
-  afterEach(() => {
-    bed.http.verify();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  useUploadTestBed((fresh) => (bed = fresh));
 
   const ON_SERVER = () => project({ id: 7, images: [photo('a'), photo('bb')] });
 
@@ -133,16 +125,10 @@ describe('HomePage, when a reply was lost', () => {
 
 describe('HomePage, deletions', () => {
   let bed: UploadTestBed;
+  useUploadTestBed((fresh) => (bed = fresh));
 
   beforeEach(() => {
-    bed = new UploadTestBed();
     persistentStore.set('uploadState', JSON.stringify({ [CODE]: { serverPhotos: 1 } }));
-  });
-
-  afterEach(() => {
-    bed.http.verify();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
   });
 
   const REMOVED = `${SERVER_IMAGE.base64}?v=2`;
@@ -211,16 +197,7 @@ describe('HomePage, deletions', () => {
 
 describe('HomePage, damaged stored state', () => {
   let bed: UploadTestBed;
-
-  beforeEach(() => {
-    bed = new UploadTestBed();
-  });
-
-  afterEach(() => {
-    bed.http.verify();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  useUploadTestBed((fresh) => (bed = fresh));
 
   const good = JSON.stringify(project());
   it.each([

@@ -13,6 +13,7 @@ import {
   Mode,
   SERVER_IMAGE,
   UploadTestBed,
+  useUploadTestBed,
   active,
   mine,
   pathOf,
@@ -27,16 +28,7 @@ import { readUploadState } from './upload-state';
 
 describe('HomePage', () => {
   let bed: UploadTestBed;
-
-  beforeEach(() => {
-    bed = new UploadTestBed();
-  });
-
-  afterEach(() => {
-    bed.http.verify();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  useUploadTestBed((fresh) => (bed = fresh));
 
   it('creates, updates, sends the device photos one at a time and completes', async () => {
     seed(project());

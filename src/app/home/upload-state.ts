@@ -1,5 +1,6 @@
 import { persistentStore } from '../../platform/key-value-stores';
-import { projectKey, readStoredMap } from './stored-map';
+import { projectKey } from '../shared/project-key';
+import { readStoredMap } from './stored-map';
 
 const KEY = 'uploadState';
 

@@ -7,11 +7,8 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { vi } from 'vitest';
 
-import en from '../../assets/i18n/en.json';
 import { environment } from '../../environments/environment';
 import { ImageEntry, ProjectRecord } from '../../environments/types';
 import { persistentStore } from '../../platform/key-value-stores';
@@ -20,6 +17,7 @@ import { provideOverlayFakes } from '../../testing/overlay-fakes';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { PhotoEncoder } from './photo-encoder';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -110,10 +108,7 @@ export class UploadTestBed {
         provideDeviceFakes(),
         provideOverlayFakes(),
         provideRouter([{ path: '**', component: BlankPage }]),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
         {
           provide: PhotoEncoder,
           useValue: {
@@ -240,4 +235,18 @@ export class UploadTestBed {
       }
     }
   }
+}
+
+/** A fresh test bed before each test of the block, handed to `take`; checked and undone after. */
+export function useUploadTestBed(take: (bed: UploadTestBed) => void): void {
+  let bed: UploadTestBed;
+  beforeEach(() => {
+    bed = new UploadTestBed();
+    take(bed);
+  });
+  afterEach(() => {
+    bed.http.verify();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 }

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import en from '../../assets/i18n/en.json';
@@ -28,6 +26,7 @@ import {
 } from '../../testing/overlay-fakes';
 import { KEPT_SHOTS } from './shot-records';
 import { PhotosourceModalPage } from './photosource-modal.page';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 const CAMERA_HEADER = "The app doesn't have access permission to the camera.";
 const GALLERY_HEADER = "The app doesn't have access permission to the gallery.";
@@ -69,10 +68,7 @@ describe('PhotosourceModalPage', () => {
         provideDeviceFakes(),
         provideCameraFakes(),
         provideOverlayFakes(),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
       ],
     });
     camera = TestBed.inject(FakeDeviceCamera);

@@ -1,7 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import en from '../../assets/i18n/en.json';
@@ -22,6 +20,7 @@ import { EdgeSwipeBackService } from '../shared/edge-swipe-back.service';
 import { refuseWrite } from '../shared/project-state.testing';
 import { PreviewPageModule } from './preview.module';
 import { PreviewPage } from './preview.page';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 const IMAGES = [
   { base64: 'file:///photos/a.jpg', date: 'd1' },
@@ -76,10 +75,7 @@ describe('PreviewPage', () => {
         provideDeviceFakes(),
         provideCameraFakes(),
         provideOverlayFakes(),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
       ],
     });
     vi.spyOn(TestBed.inject(EdgeSwipeBackService), 'attach').mockImplementation(() => undefined);

@@ -1,3 +1,4 @@
+import { fieldMatches } from '../../environments/matching';
 import { ProjectRecord } from '../../environments/types';
 
 /** The connection type code of a connection type text: 1 Wi-Fi, 2 cellular, 0 anything else. */
@@ -7,8 +8,7 @@ export function connectionTypeCode(type: string | undefined): number {
   return 0;
 }
 
-const isCompleted = ({ status }: ProjectRecord) =>
-  status === true || status === 1 || status === '1';
+const isCompleted = ({ status }: ProjectRecord) => fieldMatches(status, true);
 
 const waitsFor = (record: ProjectRecord, code: number) =>
   record.uploadstatus === false && record.uploadtype === code && !isCompleted(record);

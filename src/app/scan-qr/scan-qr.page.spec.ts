@@ -2,8 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../assets/i18n/en.json';
 import { environment } from '../../environments/environment';
@@ -29,6 +28,7 @@ import { OverlayControllers, OverlayUnavailableError } from '../shared/overlay-c
 import { ScanQrPageModule } from './scan-qr.module';
 import { ScanQrPage } from './scan-qr.page';
 import { provideDrawnFirstScreen } from '../../testing/first-screen-fake';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -109,10 +109,7 @@ describe('ScanQrPage', () => {
         provideOverlayFakes(),
         provideDrawnFirstScreen(),
         provideRouter([{ path: '**', component: BlankPage }]),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
         {
           provide: MenuController,
           useValue: {

@@ -1,8 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 
 import en from '../../assets/i18n/en.json';
 import { ProjectRecord } from '../../environments/types';
@@ -17,6 +15,7 @@ import { refuseWrite } from '../shared/project-state.testing';
 import { NetworkControllerService } from './network-controller.service';
 import { PendingUploadPrompt } from './pending-upload-prompt.service';
 import { UploadRuns } from './upload-runs.service';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -63,10 +62,7 @@ describe('PendingUploadPrompt', () => {
         provideRouter([{ path: '**', component: BlankPage }]),
         provideDeviceFakes(),
         provideOverlayFakes(),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
       ],
     });
     prompt = TestBed.inject(PendingUploadPrompt);

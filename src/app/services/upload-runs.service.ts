@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 
-/** A project's code as one key, whatever its letter case: the server gives it back lower-cased. */
-const keyOf = (qrCode: string) => qrCode.toUpperCase();
+import { projectKey } from '../shared/project-key';
 
 /**
  * The upload runs going on in this app, one per project at most: a second opener (a prompt, a
@@ -13,17 +12,17 @@ export class UploadRuns {
 
   /** Claims the project's run; false when one is already going on. */
   begin(qrCode: string): boolean {
-    const key = keyOf(qrCode);
+    const key = projectKey(qrCode);
     if (this.running.has(key)) return false;
     this.running.add(key);
     return true;
   }
 
   end(qrCode: string): void {
-    this.running.delete(keyOf(qrCode));
+    this.running.delete(projectKey(qrCode));
   }
 
   isRunning(qrCode: string): boolean {
-    return this.running.has(keyOf(qrCode));
+    return this.running.has(projectKey(qrCode));
   }
 }

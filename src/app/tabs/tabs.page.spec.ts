@@ -2,11 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import en from '../../assets/i18n/en.json';
 import { persistentStore, runStore } from '../../platform/key-value-stores';
 import { NotificationsService } from '../notifications/notifications.service';
 import { SharedService } from '../notifications/shared.service';
@@ -15,6 +12,7 @@ import { serverApi } from '../services/server-api';
 import { TabsPageModule } from './tabs.module';
 import { TabsPage } from './tabs.page';
 import { provideDrawnFirstScreen } from '../../testing/first-screen-fake';
+import { provideEnglishTexts } from '../../testing/english-texts';
 
 const countUrl = (userId: string) => serverApi.notificationCount(userId).url;
 
@@ -48,10 +46,7 @@ describe('TabsPage', () => {
         provideHttpClientTesting(),
         provideDrawnFirstScreen(),
         provideRouter([]),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -3,8 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import en from '../../../assets/i18n/en.json';
@@ -18,6 +16,7 @@ import { PastProjectsPageModule } from '../../past-projects/past-projects.module
 import { PastProjectsPage } from '../../past-projects/past-projects.page';
 import { serverApi } from '../../services/server-api';
 import { ProjectListPage } from './project-list.page';
+import { provideEnglishTexts } from '../../../testing/english-texts';
 
 const ONGOING: ProjectRecord[] = [
   {
@@ -71,10 +70,7 @@ describe('project lists', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        provideTranslateService({
-          lang: 'en',
-          loader: provideTranslateLoader(() => ({ getTranslation: () => of(en) })),
-        }),
+        provideEnglishTexts(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
