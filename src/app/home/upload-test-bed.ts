@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 import { environment } from '../../environments/environment';
 import { ImageEntry, ProjectRecord } from '../../environments/types';
